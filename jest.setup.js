@@ -15,3 +15,9 @@ jest.mock('react-native-keyboard-controller', () =>
 );
 
 // Every platform port runs on its simulator under test (one line per port).
+jest.mock('./src/platform/files/files', () => require('./src/platform/files/simulator'));
+jest.mock('./src/platform/recorder/recorder', () => require('./src/platform/recorder/simulator'));
+jest.mock('./src/platform/storage/storage', () => require('./src/platform/storage/simulator'));
+jest.mock('./src/platform/device/device', () => require('./src/platform/device/simulator'));
+jest.mock('./src/platform/linking/linking', () => require('./src/platform/linking/simulator'));
+jest.mock('./src/platform/toast/toast', () => require('./src/platform/toast/simulator'));

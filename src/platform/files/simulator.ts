@@ -1,0 +1,73 @@
+import type { FilesPort } from './types';
+
+/**
+ * In-memory files for tests and benchmarks. Paths look like native ones
+ * ("file:///sim/tmp/{name}"). Writes and deletes complete after `writeDelayMs` (a timer, so
+ * jest fake timers drive it) or on the next microtask when the delay is 0.
+ */
+
+const ROOT = 'file:///sim/tmp/';
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+const files = new Map<string, string>();
+let writeDelayMs = 0;
+let nextWriteFailures: Error[] = [];
+let writes = 0;
+let deletes = 0;
+
+function settle(): Promise<void> {
+  if (writeDelayMs <= 0) return Promise.resolve();
+  return new Promise((resolve) => setTimeout(resolve, writeDelayMs));
+}
+
+export const writeBase64File: FilesPort['writeBase64File'] = async (name, base64) => {
+  writes++;
+  await settle();
+  const failure = nextWriteFailures.shift();
+  if (failure) throw failure;
+  if (base64.length % 4 !== 0 || !BASE64.test(base64)) throw new Error('invalid Base64 data');
+  const path = ROOT + name;
+  files.set(path, base64);
+  return path;
+};
+
+export const deleteFile: FilesPort['deleteFile'] = async (path) => {
+  deletes++;
+  await settle();
+  files.delete(path);
+};
+
+// ---- test controls ----
+
+/** Paths of the files that exist now, in creation order. */
+export function listFiles(): string[] {
+  return [...files.keys()];
+}
+
+/** The Base64 content of a live file, or undefined. */
+export function readFile(path: string): string | undefined {
+  return files.get(path);
+}
+
+/** Delay of every write and delete in milliseconds (0: the next microtask). */
+export function setWriteDelay(ms: number): void {
+  writeDelayMs = ms;
+}
+
+/** Makes the next write fail with `error` (queued: call it again for further writes). */
+export function failNextWrite(error: Error = new Error('write failed')): void {
+  nextWriteFailures.push(error);
+}
+
+/** Number of writes and deletes requested since the last reset. */
+export function fileCalls(): { writes: number; deletes: number } {
+  return { writes, deletes };
+}
+
+export function resetFiles(): void {
+  files.clear();
+  writeDelayMs = 0;
+  nextWriteFailures = [];
+  writes = 0;
+  deletes = 0;
+}

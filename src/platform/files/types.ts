@@ -1,0 +1,17 @@
+/**
+ * Temporary files that hold short-lived binary data (spoken sentences, recordings) by path.
+ *
+ * A path is whatever the platform's audio player and upload code accept: a `file://` URI on
+ * native, an object URL on the web. Web object URLs carry the file's name in their fragment
+ * (`blob:https://host/uuid#name.ext`) because the URL itself has no name; `getFileName` and
+ * `getMimeType` read it from there.
+ */
+export interface FilesPort {
+  /**
+   * Decodes standard Base64 and writes the bytes to a temporary file called `name`, replacing
+   * any earlier file of that name. Resolves with the file's full path once it is written.
+   */
+  writeBase64File(name: string, base64: string): Promise<string>;
+  /** Deletes the file at `path`. Deleting a file that is already gone is not an error. */
+  deleteFile(path: string): Promise<void>;
+}
