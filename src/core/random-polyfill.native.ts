@@ -1,0 +1,2 @@
+// Hermes has no crypto.getRandomValues; uuid and randomString need it.
+import 'react-native-get-random-values';

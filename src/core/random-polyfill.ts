@@ -1,0 +1,2 @@
+// Node, browsers and the test runner already provide crypto.getRandomValues.
+export {};

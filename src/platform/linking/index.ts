@@ -1,0 +1,2 @@
+export { canOpenURL, openSettings, openURL } from './linking';
+export type { LinkOpener } from './types';

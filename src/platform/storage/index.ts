@@ -1,0 +1,2 @@
+export { platformStorage } from './storage';
+export type { KeyValueStore } from './types';

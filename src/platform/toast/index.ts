@@ -1,0 +1,10 @@
+export { show } from './toast';
+export {
+  ToastBaseLook,
+  ToastErrorLook,
+  ToastHost,
+  type BaseToastProps,
+  type ToastConfig,
+  type ToastConfigParams,
+} from './host';
+export type { ToastKind, ToastPlacement, ToastRequest } from './types';
