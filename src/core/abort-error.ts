@@ -14,7 +14,11 @@ export class AbortError extends Error {
  */
 export function isAbortError(error: unknown): boolean {
   if (error instanceof AbortError) return true;
-  return typeof error === 'object' && error !== null && (error as { name?: unknown }).name === 'AbortError';
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'AbortError'
+  );
 }
 
 /** Runs `handler` unless the failure is a cancellation, which shows nothing and reports nothing. */

@@ -1,13 +1,6 @@
 export { AbortError, handleNonAbortError, isAbortError } from './abort-error';
 export { chunk, clamp, isPlainObject, keyBy, uniqBy } from './collections';
-export {
-  dateFormat,
-  dateTimeFormat,
-  fromNow,
-  isToday,
-  timeFormat,
-  type DateInput,
-} from './dates';
+export { dateFormat, dateTimeFormat, fromNow, isToday, timeFormat, type DateInput } from './dates';
 export * from './env';
 export { makeHash } from './hash';
 export type { KeySelection } from './key-selection';

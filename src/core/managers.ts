@@ -7,7 +7,7 @@ type Abortable = { abort(): void };
 export class AbortManager<T extends Record<string, Abortable>> {
   constructor(readonly functions: T) {}
 
-  abort(selection?: (keyof T & string) | readonly (keyof T & string)[] | null): void {
+  abort(selection?: KeySelection): void {
     for (const name of selectKeys(selection, Object.keys(this.functions), false)) {
       this.functions[name]?.abort();
     }

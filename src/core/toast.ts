@@ -8,6 +8,11 @@ export interface ToastOptions {
   duration?: number;
 }
 
-export function showToast({ type, message, position = 'top', duration = 2000 }: ToastOptions): void {
+export function showToast({
+  type,
+  message,
+  position = 'top',
+  duration = 2000,
+}: ToastOptions): void {
   show({ type, text1: message, position, visibilityTime: duration });
 }

@@ -49,7 +49,8 @@ export function withRetry<A extends unknown[], R>(
       } catch (error) {
         if (isAbortError(error) || !shouldRetry(error)) throw error;
         attempts += 1;
-        if (attempts >= maxRetries) throw new Error(MAX_RETRIES_REACHED);
+        // The last failure rides along as the cause for whoever debugs it.
+        if (attempts >= maxRetries) throw new Error(MAX_RETRIES_REACHED, { cause: error });
       }
       await abortableDelay(typeof delay === 'function' ? delay(attempts) : delay, aborted);
       log(`${fn.name} 重试`, args);

@@ -2,7 +2,12 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import { AppState, Dimensions, Platform } from 'react-native';
-import { type AppStateListener, type AppStateName, type DeviceInfo, type WindowSize } from './types';
+import {
+  type AppStateListener,
+  type AppStateName,
+  type DeviceInfo,
+  type WindowSize,
+} from './types';
 
 /** Release builds drop every debug diagnostic. */
 export const isRelease = !__DEV__;

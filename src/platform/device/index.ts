@@ -1,2 +1,8 @@
-export { addAppStateListener, getAppState, getDeviceInfo, getWindowSize, isRelease } from './device';
+export {
+  addAppStateListener,
+  getAppState,
+  getDeviceInfo,
+  getWindowSize,
+  isRelease,
+} from './device';
 export type { AppStateListener, AppStateName, DeviceInfo, WindowSize } from './types';

@@ -1,4 +1,9 @@
-import { type AppStateListener, type AppStateName, type DeviceInfo, type WindowSize } from './types';
+import {
+  type AppStateListener,
+  type AppStateName,
+  type DeviceInfo,
+  type WindowSize,
+} from './types';
 
 const defaultInfo: DeviceInfo = {
   osName: 'ios',
