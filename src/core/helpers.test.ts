@@ -3,6 +3,7 @@ import { linkingSimulator } from '../platform/linking/simulator';
 import { toastSimulator } from '../platform/toast/simulator';
 import type * as ScreenModule from './screen';
 import {
+  baseURL,
   chunk,
   clamp,
   countChars,
@@ -25,6 +26,7 @@ import {
   sliceContent,
   timeFormat,
   uniqBy,
+  updateEnv,
   validateChinesePhone,
 } from '.';
 
@@ -132,6 +134,18 @@ describe('collections', () => {
 });
 
 describe('processUrl', () => {
+  it('joins to the API base current at the call, seen through a named import', () => {
+    try {
+      updateEnv(true);
+      expect(baseURL).toBe('http://localhost:8080/ai-podcast-dev');
+      expect(processUrl('x')).toBe('http://localhost:8080/ai-podcast-dev/x');
+    } finally {
+      updateEnv(false);
+    }
+    expect(baseURL).toBe('http://localhost:8080/ai-podcast');
+    expect(processUrl('x')).toBe('http://localhost:8080/ai-podcast/x');
+  });
+
   it.each([
     ['/a/b', 'https://h/base', 'https://h/base/a/b'],
     ['a/b', 'https://h/base', 'https://h/base/a/b'],

@@ -31,7 +31,8 @@ export function getWindowSize(): WindowSize {
 }
 
 export function getAppState(): AppStateName {
-  return AppState.currentState as AppStateName;
+  // currentState can be null before the first report on Android.
+  return (AppState.currentState ?? 'unknown') as AppStateName;
 }
 
 export function addAppStateListener(listener: AppStateListener): () => void {

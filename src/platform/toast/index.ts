@@ -1,4 +1,4 @@
-export { show } from './toast';
+export { hide, show } from './toast';
 export {
   ToastBaseLook,
   ToastErrorLook,

@@ -5,3 +5,7 @@ import { type ToastRequest } from './types';
 export function show(request: ToastRequest): void {
   Toast.show({ ...request });
 }
+
+export function hide(): void {
+  Toast.hide();
+}
