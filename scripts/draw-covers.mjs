@@ -1,0 +1,194 @@
+#!/usr/bin/env node
+// Draws the built-in programme covers (src/assets/images/cover/*.png): a diagonal gradient with a
+// simple white emblem. Run `node scripts/draw-covers.mjs` after changing a design; the PNGs are
+// committed, so the app build never runs this.
+import { writeFileSync, mkdirSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { deflateSync } from 'node:zlib';
+
+const SIZE = 512;
+const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images', 'cover');
+
+// ---- PNG encoding (8-bit RGB, adaptive per-row filters) ----
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(buffer) {
+  let c = 0xffffffff;
+  for (const byte of buffer) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const length = Buffer.alloc(4);
+  length.writeUInt32BE(data.length);
+  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(body));
+  return Buffer.concat([length, body, crc]);
+}
+
+function paeth(a, b, c) {
+  const p = a + b - c;
+  const pa = Math.abs(p - a);
+  const pb = Math.abs(p - b);
+  const pc = Math.abs(p - c);
+  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
+}
+
+/** Picks, per row, the filter with the smallest sum of absolute residuals (the libpng heuristic). */
+function filterRows(rgb, width, height) {
+  const stride = width * 3;
+  const out = Buffer.alloc((stride + 1) * height);
+  const candidate = Buffer.alloc(stride);
+  for (let y = 0; y < height; y++) {
+    const row = rgb.subarray(y * stride, (y + 1) * stride);
+    const prev = y > 0 ? rgb.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride);
+    let best = null;
+    let bestScore = Infinity;
+    for (let type = 0; type < 5; type++) {
+      let score = 0;
+      for (let i = 0; i < stride; i++) {
+        const a = i >= 3 ? row[i - 3] : 0;
+        const b = prev[i];
+        const c = i >= 3 ? prev[i - 3] : 0;
+        const predictor = [0, a, b, (a + b) >> 1, paeth(a, b, c)][type];
+        const value = (row[i] - predictor) & 0xff;
+        candidate[i] = value;
+        score += value < 128 ? value : 256 - value;
+      }
+      if (score < bestScore) {
+        bestScore = score;
+        best = Buffer.from([type, ...candidate]);
+      }
+    }
+    best.copy(out, y * (stride + 1));
+  }
+  return out;
+}
+
+function encodePng(rgb, width, height) {
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(width, 0);
+  header.writeUInt32BE(height, 4);
+  header[8] = 8; // bit depth
+  header[9] = 2; // truecolour
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(filterRows(rgb, width, height), { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+// ---- drawing: signed distance fields, one pixel of anti-aliasing ----
+
+const hex = (text) => [1, 3, 5].map((i) => parseInt(text.slice(i, i + 2), 16));
+const mix = (a, b, t) => a.map((v, i) => v + (b[i] - v) * t);
+const coverage = (distance) => Math.min(1, Math.max(0, 0.5 - distance));
+
+const circle = (cx, cy, r) => (x, y) => Math.hypot(x - cx, y - cy) - r;
+const ring = (cx, cy, r, width) => (x, y) => Math.abs(Math.hypot(x - cx, y - cy) - r) - width / 2;
+const roundedBar = (cx, cy, w, h) => (x, y) => {
+  const r = w / 2;
+  const dy = Math.max(Math.abs(y - cy) - (h / 2 - r), 0);
+  return Math.hypot(x - cx, dy) - r;
+};
+/** Only the part of `shape` whose angle (0 = right, counter-clockwise) lies within ±spread of `angle`. */
+const arc = (shape, cx, cy, angle, spread) => (x, y) => {
+  const a = Math.atan2(cy - y, x - cx);
+  let delta = Math.abs(a - angle);
+  if (delta > Math.PI) delta = 2 * Math.PI - delta;
+  return delta <= spread ? shape(x, y) : Infinity;
+};
+/** Four-pointed sparkle: a circle pinched along the axes. */
+const sparkle = (cx, cy, r) => (x, y) => {
+  const dx = Math.abs(x - cx) / r;
+  const dy = Math.abs(y - cy) / r;
+  return (Math.sqrt(dx) + Math.sqrt(dy) - 1) * r * 0.5;
+};
+const clipAbove = (shape, limitY) => (x, y) => (y > limitY ? Infinity : shape(x, y));
+
+function draw({ from, to, layers }) {
+  const rgb = Buffer.alloc(SIZE * SIZE * 3);
+  const a = hex(from);
+  const b = hex(to);
+  for (let y = 0; y < SIZE; y++) {
+    for (let x = 0; x < SIZE; x++) {
+      let colour = mix(a, b, (x + y) / (2 * (SIZE - 1)));
+      for (const { shape, alpha = 1, colour: fill = [255, 255, 255] } of layers) {
+        const cover = coverage(shape(x + 0.5, y + 0.5)) * alpha;
+        if (cover > 0) colour = mix(colour, fill, cover);
+      }
+      const offset = (y * SIZE + x) * 3;
+      rgb[offset] = Math.round(colour[0]);
+      rgb[offset + 1] = Math.round(colour[1]);
+      rgb[offset + 2] = Math.round(colour[2]);
+    }
+  }
+  return encodePng(rgb, SIZE, SIZE);
+}
+
+const C = SIZE / 2;
+
+const covers = {
+  // Hot-list news flash: a broadcast mast with radio waves.
+  news: {
+    from: '#ff7a45',
+    to: '#e8364f',
+    layers: [
+      { shape: circle(C, C + 10, 34) },
+      ...[90, 150, 210].flatMap((r, i) => [
+        { shape: arc(ring(C, C + 10, r, 22), C, C + 10, 0, 0.7), alpha: 0.95 - i * 0.2 },
+        { shape: arc(ring(C, C + 10, r, 22), C, C + 10, Math.PI, 0.7), alpha: 0.95 - i * 0.2 },
+      ]),
+    ],
+  },
+  // Custom research programme: three sparkles.
+  custom: {
+    from: '#7b5cff',
+    to: '#3a7bff',
+    layers: [
+      { shape: sparkle(C - 20, C + 20, 150) },
+      { shape: sparkle(C + 120, C - 120, 60), alpha: 0.85 },
+      { shape: sparkle(C + 110, C + 130, 36), alpha: 0.7 },
+    ],
+  },
+  // Ordinary programme: a sound-wave equaliser.
+  default: {
+    from: '#21c8b0',
+    to: '#2f6fdd',
+    layers: [90, 170, 250, 140, 210, 110, 60].map((h, i) => ({
+      shape: roundedBar(C + (i - 3) * 54, C, 30, h),
+      alpha: 0.95,
+    })),
+  },
+  // Welcome greeting: a sun rising over the horizon.
+  welcome: {
+    from: '#ffd36e',
+    to: '#ff8a7a',
+    layers: [
+      ...Array.from({ length: 7 }, (_, i) => {
+        const angle = (Math.PI * (i + 1)) / 8;
+        const x = C + Math.cos(angle) * 185;
+        const y = C + 70 - Math.sin(angle) * 185;
+        return { shape: clipAbove(circle(x, y, 14), C + 70), alpha: 0.9 };
+      }),
+      { shape: clipAbove(circle(C, C + 70, 130), C + 70) },
+      { shape: (x, y) => Math.max(Math.abs(y - (C + 100)) - 8, Math.abs(x - C) - 190) },
+      { shape: (x, y) => Math.max(Math.abs(y - (C + 140)) - 6, Math.abs(x - C) - 120), alpha: 0.7 },
+    ],
+  },
+};
+
+mkdirSync(OUT, { recursive: true });
+for (const [name, design] of Object.entries(covers)) {
+  const png = draw(design);
+  writeFileSync(join(OUT, `${name}.png`), png);
+  process.stdout.write(`${name}.png ${(png.length / 1024).toFixed(1)} KB\n`);
+}
