@@ -1,0 +1,26 @@
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+
+export function sha256Hex(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+export function randomToken(prefix: string): string {
+  return `${prefix}_${randomBytes(32).toString('base64url')}`;
+}
+
+/** Compares two hex digests without leaking where they differ. */
+export function sameDigest(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'utf8');
+  const y = Buffer.from(b, 'utf8');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+/** The signature the app puts on SMS-code requests. */
+export function smsSignature(requestId: string, phone: string, key: string): string {
+  return sha256Hex(`request_id=${requestId}&phone=${phone}&key=${key}`);
+}
+
+/** The signature the app puts on custom-programme orders. */
+export function orderSignature(requestId: string, key: string): string {
+  return sha256Hex(`request_id=${requestId}&key=${key}`);
+}

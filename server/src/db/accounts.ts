@@ -1,0 +1,255 @@
+import type { Realm } from '../config';
+import type { Db } from './database';
+
+export interface UserRow {
+  id: string;
+  realm: Realm;
+  account_type: 'temp' | 'phone';
+  phone: string | null;
+  device_uuid: string | null;
+  nickname: string;
+  age: string;
+  gender: string;
+  tags: string;
+  created_at: number;
+}
+
+export interface RefreshRow {
+  hash: string;
+  realm: Realm;
+  user_id: string;
+  expires_at: number;
+  rotated_at: number | null;
+}
+
+export interface SmsRow {
+  realm: Realm;
+  request_id: string;
+  phone: string;
+  code_hash: string;
+  created_at: number;
+  expires_at: number;
+  failed_tries: number;
+  used: number;
+}
+
+export interface TaskRow {
+  id: string;
+  realm: Realm;
+  user_id: string;
+  input_text: string;
+  from_audio: number;
+  status: 'pending' | 'processing' | 'done' | 'failed';
+  message: string;
+  programme_id: string | null;
+  created_at: number;
+  updated_at: number;
+}
+
+/** Accounts, sessions, SMS requests and custom-programme tasks. Every query names its realm. */
+function prepareQueries(db: Db) {
+  return {
+    userById: db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?'),
+    userByPhone: db.prepare<[Realm, string], UserRow>(
+      'SELECT * FROM users WHERE realm = ? AND phone = ?',
+    ),
+    guestByDevice: db.prepare<[Realm, string], UserRow>(
+      `SELECT * FROM users WHERE realm = ? AND device_uuid = ? AND account_type = 'temp'
+       ORDER BY created_at LIMIT 1`,
+    ),
+    insertUser: db.prepare(
+      `INSERT INTO users (id, realm, account_type, phone, device_uuid, nickname, created_at)
+       VALUES (@id, @realm, @account_type, @phone, @device_uuid, @nickname, @created_at)`,
+    ),
+    updateProfile: db.prepare(
+      'UPDATE users SET nickname = @nickname, age = @age, gender = @gender WHERE id = @id',
+    ),
+    updateTags: db.prepare('UPDATE users SET tags = ? WHERE id = ?'),
+    insertAccess: db.prepare(
+      'INSERT INTO access_tokens (hash, realm, user_id, expires_at) VALUES (?, ?, ?, ?)',
+    ),
+    access: db.prepare<[string], { realm: Realm; user_id: string; expires_at: number }>(
+      'SELECT realm, user_id, expires_at FROM access_tokens WHERE hash = ?',
+    ),
+    insertRefresh: db.prepare(
+      'INSERT INTO refresh_tokens (hash, realm, user_id, expires_at) VALUES (?, ?, ?, ?)',
+    ),
+    refresh: db.prepare<[string], RefreshRow>('SELECT * FROM refresh_tokens WHERE hash = ?'),
+    rotate: db.prepare(
+      'UPDATE refresh_tokens SET rotated_at = ? WHERE hash = ? AND rotated_at IS NULL',
+    ),
+    purgeAccess: db.prepare('DELETE FROM access_tokens WHERE expires_at < ?'),
+    purgeRefresh: db.prepare('DELETE FROM refresh_tokens WHERE expires_at < ?'),
+    insertSms: db.prepare(
+      `INSERT INTO sms_requests (realm, request_id, phone, code_hash, created_at, expires_at)
+       VALUES (@realm, @request_id, @phone, @code_hash, @created_at, @expires_at)`,
+    ),
+    sms: db.prepare<[Realm, string], SmsRow>(
+      'SELECT * FROM sms_requests WHERE realm = ? AND request_id = ?',
+    ),
+    lastSmsFor: db.prepare<[Realm, string], { t: number | null }>(
+      'SELECT MAX(created_at) AS t FROM sms_requests WHERE realm = ? AND phone = ?',
+    ),
+    smsFailed: db.prepare(
+      'UPDATE sms_requests SET failed_tries = failed_tries + 1 WHERE realm = ? AND request_id = ?',
+    ),
+    smsUsed: db.prepare(
+      'UPDATE sms_requests SET used = 1 WHERE realm = ? AND request_id = ? AND used = 0',
+    ),
+    seen: db.prepare(
+      `INSERT INTO seen_request_ids (realm, kind, request_id, seen_at) VALUES (?, ?, ?, ?)
+       ON CONFLICT DO NOTHING`,
+    ),
+    insertTask: db.prepare(
+      `INSERT INTO tasks (id, realm, user_id, input_text, from_audio, status, created_at, updated_at)
+       VALUES (@id, @realm, @user_id, @input_text, @from_audio, 'pending', @created_at, @created_at)`,
+    ),
+    task: db.prepare<[string], TaskRow>('SELECT * FROM tasks WHERE id = ?'),
+    unfinishedTasks: db.prepare<[], TaskRow>(
+      `SELECT * FROM tasks WHERE status IN ('pending', 'processing') ORDER BY created_at`,
+    ),
+    setTask: db.prepare(
+      `UPDATE tasks SET status = @status, message = @message, programme_id = @programme_id,
+       updated_at = @updated_at WHERE id = @id`,
+    ),
+  };
+}
+
+export class AccountStore {
+  private readonly q: ReturnType<typeof prepareQueries>;
+
+  constructor(private readonly db: Db) {
+    this.q = prepareQueries(db);
+  }
+
+  userById(id: string): UserRow | undefined {
+    return this.q.userById.get(id);
+  }
+
+  userByPhone(realm: Realm, phone: string): UserRow | undefined {
+    return this.q.userByPhone.get(realm, phone);
+  }
+
+  guestByDevice(realm: Realm, uuid: string): UserRow | undefined {
+    return this.q.guestByDevice.get(realm, uuid);
+  }
+
+  createUser(user: Omit<UserRow, 'age' | 'gender' | 'tags'>): void {
+    this.q.insertUser.run(user);
+  }
+
+  updateProfile(id: string, nickname: string, age: string, gender: string): void {
+    this.q.updateProfile.run({ id, nickname, age, gender });
+  }
+
+  updateTags(id: string, tags: string): void {
+    this.q.updateTags.run(tags, id);
+  }
+
+  /** Removes the account with everything that belongs to it, in one transaction. */
+  deleteUser(id: string): void {
+    this.db.transaction(() => {
+      for (const table of ['access_tokens', 'refresh_tokens', 'listened', 'favourites', 'tasks']) {
+        this.db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(id);
+      }
+      this.db.prepare('DELETE FROM programmes WHERE owner_id = ?').run(id);
+      this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
+    })();
+  }
+
+  addAccessToken(hash: string, realm: Realm, userId: string, expiresAt: number): void {
+    this.q.insertAccess.run(hash, realm, userId, expiresAt);
+  }
+
+  accessToken(hash: string): { realm: Realm; user_id: string; expires_at: number } | undefined {
+    return this.q.access.get(hash);
+  }
+
+  addRefreshToken(hash: string, realm: Realm, userId: string, expiresAt: number): void {
+    this.q.insertRefresh.run(hash, realm, userId, expiresAt);
+  }
+
+  refreshToken(hash: string): RefreshRow | undefined {
+    return this.q.refresh.get(hash);
+  }
+
+  /** Marks a refresh token used; false when another request rotated it first. */
+  rotateRefreshToken(hash: string, at: number): boolean {
+    return this.q.rotate.run(at, hash).changes === 1;
+  }
+
+  purgeExpiredTokens(now: number): void {
+    this.q.purgeAccess.run(now);
+    this.q.purgeRefresh.run(now);
+  }
+
+  addSmsRequest(row: Omit<SmsRow, 'failed_tries' | 'used'>): void {
+    this.q.insertSms.run(row);
+  }
+
+  smsRequest(realm: Realm, requestId: string): SmsRow | undefined {
+    return this.q.sms.get(realm, requestId);
+  }
+
+  lastSmsAt(realm: Realm, phone: string): number | null {
+    return this.q.lastSmsFor.get(realm, phone)?.t ?? null;
+  }
+
+  smsFailedTry(realm: Realm, requestId: string): void {
+    this.q.smsFailed.run(realm, requestId);
+  }
+
+  /** Consumes the code; false when it was already used. */
+  smsConsume(realm: Realm, requestId: string): boolean {
+    return this.q.smsUsed.run(realm, requestId).changes === 1;
+  }
+
+  /** Records a signed request id; false when it was seen before (a replay). */
+  firstSeen(realm: Realm, kind: string, requestId: string, at: number): boolean {
+    return this.q.seen.run(realm, kind, requestId, at).changes === 1;
+  }
+
+  addTask(
+    task: Pick<TaskRow, 'id' | 'realm' | 'user_id' | 'input_text' | 'from_audio' | 'created_at'>,
+  ): void {
+    this.q.insertTask.run(task);
+  }
+
+  task(id: string): TaskRow | undefined {
+    return this.q.task.get(id);
+  }
+
+  unfinishedTasks(): TaskRow[] {
+    return this.q.unfinishedTasks.all();
+  }
+
+  setTask(
+    id: string,
+    status: TaskRow['status'],
+    at: number,
+    message = '',
+    programmeId: string | null = null,
+  ): void {
+    this.q.setTask.run({ id, status, message, programme_id: programmeId, updated_at: at });
+  }
+
+  addAnalyticsEvents(
+    events: { appId: string; eventType: string; body: string }[],
+    at: number,
+  ): void {
+    const insert = this.db.prepare(
+      'INSERT INTO analytics_events (received_at, app_id, event_type, body) VALUES (?, ?, ?, ?)',
+    );
+    this.db.transaction(() => {
+      for (const e of events) insert.run(at, e.appId, e.eventType, e.body);
+    })();
+  }
+
+  analyticsEvents(): { app_id: string; event_type: string; body: string }[] {
+    return this.db
+      .prepare<[], { app_id: string; event_type: string; body: string }>(
+        'SELECT app_id, event_type, body FROM analytics_events ORDER BY id',
+      )
+      .all();
+  }
+}

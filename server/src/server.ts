@@ -1,0 +1,232 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { Sessions } from './auth/sessions';
+import { SmsCodes } from './auth/sms';
+import { resolveOptions, type Realm, type RequestLogEntry, type ServerOptions } from './config';
+import { AppContext, BASES } from './context';
+import { AccountStore } from './db/accounts';
+import { openDatabase } from './db/database';
+import { ApiError, sendError } from './http/envelope';
+import { accountRoutes } from './routes/account';
+import { analyticsRoutes } from './routes/analytics';
+import { askRoutes } from './routes/ask';
+import { contentRoutes } from './routes/content';
+import { installRoutes } from './routes/install';
+import { taskRoutes } from './routes/tasks';
+import { webRoutes } from './routes/web';
+import { refreshSeedDates, seedRealm } from './seed/seed';
+import { Speech } from './speech/speech';
+import { TaskRunner } from './tasks/runner';
+
+export interface RunningServer {
+  /** Origin to use, e.g. http://127.0.0.1:41234 */
+  url: string;
+  port: number;
+  /** API bases of the two data sets. */
+  bases: Record<Realm, string>;
+  /** Every request answered so far, oldest first (the last 5000). */
+  requests: RequestLogEntry[];
+  /** Analytics events received, oldest first, as the app sent them. */
+  analyticsEvents(): Record<string, unknown>[];
+  /** Whether the web build is served at "/". */
+  servesWebApp: boolean;
+  app: FastifyInstance;
+  close(): Promise<void>;
+}
+
+const LOG_LIMIT = 5000;
+
+function statusMessage(status: number, error: FastifyError): string {
+  switch (error.code) {
+    case 'FST_ERR_CTP_INVALID_JSON_BODY':
+    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+      return '请求体不是有效的 JSON';
+    case 'FST_ERR_CTP_BODY_TOO_LARGE':
+      return '请求体过大';
+    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+      return '不支持的 Content-Type';
+    default:
+      break;
+  }
+  if (status === 413) return '请求体过大';
+  if (status === 404) return '接口不存在';
+  return '请求格式错误';
+}
+
+/** Starts the reference server and resolves once it listens. */
+export async function createServer(input: ServerOptions = {}): Promise<RunningServer> {
+  const options = resolveOptions(input);
+  const db = openDatabase(options.dataDir, options.inMemory);
+  const scratch =
+    options.inMemory && options.speech && !options.speechCacheDir
+      ? mkdtempSync(join(tmpdir(), 'vellico-speech-'))
+      : undefined;
+  const speechCacheDir =
+    options.speechCacheDir ??
+    scratch ??
+    (options.inMemory ? undefined : join(options.dataDir, 'speech'));
+  const accounts = new AccountStore(db);
+  const sessions = new Sessions(accounts, {
+    accessTtlSeconds: options.accessTokenTtlSeconds,
+    refreshTtlSeconds: options.refreshTokenTtlSeconds,
+    graceSeconds: options.refreshGraceSeconds,
+    now: options.now,
+  });
+  const sms = new SmsCodes(accounts, {
+    secretKey: options.secretKey,
+    codeTtlSeconds: options.smsCodeTtlSeconds,
+    resendSeconds: options.smsResendSeconds,
+    codeFile: options.smsCodeFile,
+    printCodes: options.printSmsCodes,
+    now: options.now,
+  });
+  const speech = new Speech({
+    enabled: options.speech,
+    cacheDir: speechCacheDir,
+    workers: options.speechWorkers,
+  });
+  const ctx = new AppContext(db, options, accounts, sessions, sms, speech);
+  ctx.tasks = new TaskRunner(ctx);
+
+  for (const realm of ['prod', 'dev'] as const) seedRealm(db, realm, options.now());
+  refreshSeedDates(db, options.now());
+  accounts.purgeExpiredTokens(options.now());
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 256 * 1024,
+    genReqId: () => crypto.randomUUID(),
+    routerOptions: { maxParamLength: 200 },
+  });
+  app.decorateRequest('userId', '');
+  app.decorateRequest('realm', undefined);
+
+  // An empty JSON body is treated as no body (axios sends POSTs without data that way).
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new ApiError(400, '请求体不是有效的 JSON'), undefined);
+    }
+  });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string' },
+    (_request, body, done) => {
+      done(
+        null,
+        Object.fromEntries(
+          new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8')),
+        ),
+      );
+    },
+  );
+  await app.register(fastifyMultipart, {
+    limits: {
+      fileSize: options.maxUploadBytes,
+      files: 1,
+      fields: 10,
+      fieldSize: 256 * 1024,
+      parts: 12,
+      headerPairs: 50,
+    },
+  });
+
+  const requests: RequestLogEntry[] = [];
+  app.addHook('onResponse', async (request: FastifyRequest, reply) => {
+    const entry: RequestLogEntry = {
+      method: request.method,
+      path: request.url.split('?')[0],
+      status: reply.statusCode,
+      authorised: request.userId !== '',
+      realm: request.realm,
+      durationMs: Math.round(reply.elapsedTime * 10) / 10,
+    };
+    requests.push(entry);
+    if (requests.length > LOG_LIMIT) requests.splice(0, requests.length - LOG_LIMIT);
+    options.onRequest?.(entry);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) return sendError(request, reply, error.status, error.message);
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500)
+      return sendError(request, reply, status, statusMessage(status, error));
+    // Never echo internals; the message is enough for the log.
+    console.error(
+      `[server] ${request.method} ${request.url.split('?')[0]} failed: ${error.message}`,
+    );
+    return sendError(request, reply, 500, '服务器内部错误');
+  });
+
+  for (const realm of ['prod', 'dev'] as const) {
+    await app.register(
+      async (scope) => {
+        scope.addHook('onRequest', async (request) => {
+          request.realm = realm;
+        });
+        accountRoutes(scope, ctx, realm);
+        contentRoutes(scope, ctx, realm);
+        taskRoutes(scope, ctx, realm);
+        askRoutes(scope, ctx, realm);
+      },
+      { prefix: BASES[realm] },
+    );
+  }
+  analyticsRoutes(app, ctx);
+  installRoutes(app, ctx);
+  const servesWebApp = await webRoutes(app, options.webRoot);
+
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    const apiLike = /^\/(ai-podcast|ai-podcast-dev|install|ai-vellico-logtrace)(\/|$)/.test(path);
+    if (
+      servesWebApp &&
+      !apiLike &&
+      request.method === 'GET' &&
+      (request.headers.accept ?? '').includes('text/html')
+    ) {
+      // Routes of the single-page app resolve in the browser.
+      return reply.sendFile('index.html');
+    }
+    return sendError(request, reply, 404, '接口不存在');
+  });
+
+  ctx.tasks.resumeUnfinished();
+  const reseed = setInterval(() => refreshSeedDates(db, options.now()), 3600_000);
+  reseed.unref();
+
+  await app.listen({ port: options.port, host: options.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const host = options.host.includes(':') ? `[${options.host}]` : options.host;
+
+  let closing: Promise<void> | undefined;
+  return {
+    url: `http://${host}:${port}`,
+    port,
+    bases: { ...BASES },
+    requests,
+    analyticsEvents: () =>
+      accounts.analyticsEvents().map((e) => JSON.parse(e.body) as Record<string, unknown>),
+    servesWebApp,
+    app,
+    close() {
+      closing ??= (async () => {
+        clearInterval(reseed);
+        ctx.tasks.stop();
+        await app.close();
+        await speech.close();
+        db.close();
+        if (scratch) rmSync(scratch, { recursive: true, force: true });
+      })();
+      return closing;
+    },
+  };
+}

@@ -1,0 +1,209 @@
+import { createHash, randomUUID } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { Worker } from 'node:worker_threads';
+import { silentMp3 } from './silent-mp3';
+
+export type Voice = 'female' | 'male';
+
+export interface SpeechSegment {
+  text: string;
+  voice: Voice;
+}
+
+export interface Clip {
+  mp3: Buffer;
+  seconds: number;
+}
+
+interface Job {
+  id: string;
+  segments: SpeechSegment[];
+  pauseMs: number;
+  resolve: (clip: Clip) => void;
+  reject: (error: Error) => void;
+}
+
+interface WorkerReply {
+  id?: string;
+  ready?: boolean;
+  mp3?: Uint8Array;
+  seconds?: number;
+  error?: string;
+}
+
+/** Characters espeak would spell out or choke on; the marks of the script are not spoken. */
+export function speakable(text: string): string {
+  return (
+    text
+      .replace(/\[S\d\]/g, '')
+      // eslint-disable-next-line no-control-regex -- control characters are what is being removed
+      .replace(/[\u0000-\u001f\u007f]/g, ' ')
+      .replace(/\s+/g, ' ')
+      .trim()
+  );
+}
+
+class WorkerSlot {
+  readonly worker: Worker;
+  busy: Job | undefined;
+  ready: Promise<void>;
+
+  constructor(
+    onReply: (slot: WorkerSlot, reply: WorkerReply) => void,
+    onFailure: (slot: WorkerSlot, error: Error) => void,
+  ) {
+    this.worker = new Worker(join(__dirname, 'speech-worker.mjs'));
+    this.ready = new Promise((resolve, reject) => {
+      this.worker.once('message', (reply: WorkerReply) =>
+        reply.ready ? resolve() : reject(new Error('speech worker failed to start')),
+      );
+      this.worker.once('error', reject);
+    });
+    this.ready.then(
+      () => this.worker.on('message', (reply: WorkerReply) => onReply(this, reply)),
+      () => undefined,
+    );
+    this.worker.on('error', (error) => onFailure(this, error));
+  }
+}
+
+/**
+ * Text to MP3. Clips are synthesised on first use by a small pool of worker threads and kept on
+ * disk by content, so every later request is a file read. With speech off every clip is a short
+ * silent MP3, which keeps tests fast.
+ */
+export class Speech {
+  private readonly slots: WorkerSlot[] = [];
+  private readonly queue: Job[] = [];
+  private readonly inFlight = new Map<string, Promise<Clip>>();
+  private closed = false;
+
+  constructor(
+    private readonly settings: { enabled: boolean; cacheDir: string | undefined; workers: number },
+  ) {
+    if (settings.enabled && settings.cacheDir) mkdirSync(settings.cacheDir, { recursive: true });
+  }
+
+  get enabled(): boolean {
+    return this.settings.enabled;
+  }
+
+  /** The clip for these segments; concurrent calls for the same content share one synthesis. */
+  clip(segments: SpeechSegment[], pauseMs = 350): Promise<Clip> {
+    const cleaned = segments
+      .map((s) => ({ text: speakable(s.text), voice: s.voice }))
+      .filter((s) => s.text);
+    if (!this.settings.enabled || cleaned.length === 0) {
+      return Promise.resolve({ mp3: silentMp3(), seconds: silentMp3.seconds });
+    }
+    const key = createHash('sha256')
+      .update(JSON.stringify({ cleaned, pauseMs, v: 1 }))
+      .digest('hex');
+    const running = this.inFlight.get(key);
+    if (running) return running;
+    const promise = this.cachedOrSynthesised(key, cleaned, pauseMs).finally(() =>
+      this.inFlight.delete(key),
+    );
+    this.inFlight.set(key, promise);
+    return promise;
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const job of this.queue.splice(0)) job.reject(new Error('speech closed'));
+    await Promise.all(this.slots.map((slot) => slot.worker.terminate()));
+    this.slots.length = 0;
+  }
+
+  private async cachedOrSynthesised(
+    key: string,
+    segments: SpeechSegment[],
+    pauseMs: number,
+  ): Promise<Clip> {
+    const dir = this.settings.cacheDir;
+    if (dir) {
+      try {
+        const [mp3, meta] = await Promise.all([
+          readFile(join(dir, `${key}.mp3`)),
+          readFile(join(dir, `${key}.json`), 'utf8'),
+        ]);
+        return { mp3, seconds: (JSON.parse(meta) as { seconds: number }).seconds };
+      } catch {
+        // not cached yet
+      }
+    }
+    const clip = await this.synthesise(segments, pauseMs);
+    if (dir) {
+      // Write then rename, so that a reader never sees half a file.
+      const tmp = join(dir, `${key}.${randomUUID()}.tmp`);
+      writeFileSync(tmp, clip.mp3);
+      renameSync(tmp, join(dir, `${key}.mp3`));
+      writeFileSync(join(dir, `${key}.json`), JSON.stringify({ seconds: clip.seconds }));
+    }
+    return clip;
+  }
+
+  private synthesise(segments: SpeechSegment[], pauseMs: number): Promise<Clip> {
+    if (this.closed) return Promise.reject(new Error('speech closed'));
+    return new Promise((resolve, reject) => {
+      this.queue.push({ id: randomUUID(), segments, pauseMs, resolve, reject });
+      this.pump();
+    });
+  }
+
+  private pump(): void {
+    while (
+      this.slots.length < this.settings.workers &&
+      this.slots.length < this.queue.length + this.busyCount()
+    ) {
+      this.slots.push(
+        new WorkerSlot(
+          (slot, reply) => this.onReply(slot, reply),
+          (slot, error) => this.onFailure(slot, error),
+        ),
+      );
+    }
+    for (const slot of this.slots) {
+      if (slot.busy || this.queue.length === 0) continue;
+      const job = this.queue.shift() as Job;
+      slot.busy = job;
+      slot.ready.then(
+        () => slot.worker.postMessage({ id: job.id, segments: job.segments, pauseMs: job.pauseMs }),
+        (error: Error) => this.onFailure(slot, error),
+      );
+    }
+  }
+
+  private busyCount(): number {
+    return this.slots.filter((s) => s.busy).length;
+  }
+
+  private onReply(slot: WorkerSlot, reply: WorkerReply): void {
+    const job = slot.busy;
+    if (!job || reply.id !== job.id) return;
+    slot.busy = undefined;
+    if (reply.error || !reply.mp3)
+      job.reject(new Error(`speech synthesis failed: ${reply.error ?? 'no audio'}`));
+    else
+      job.resolve({
+        mp3: Buffer.from(reply.mp3.buffer, reply.mp3.byteOffset, reply.mp3.byteLength),
+        seconds: reply.seconds ?? 0,
+      });
+    this.pump();
+  }
+
+  private onFailure(slot: WorkerSlot, error: Error): void {
+    const index = this.slots.indexOf(slot);
+    if (index >= 0) this.slots.splice(index, 1);
+    slot.busy?.reject(error);
+    slot.busy = undefined;
+    void slot.worker.terminate();
+    if (!this.closed) this.pump();
+  }
+}
+
+export function readClipFile(path: string): Buffer {
+  return readFileSync(path);
+}
