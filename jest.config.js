@@ -17,7 +17,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
+      // @fastify/static pulls in content-disposition, which ships ES modules only.
+      transformIgnorePatterns: [`node_modules/(?!(${[...esmPackages, 'content-disposition'].join('|')}))`],
     },
   ],
 };
