@@ -1,0 +1,177 @@
+import { dateTimeFormat, log, randomString } from '../core';
+
+export type EventData = Record<string, unknown>;
+
+/** One tracked event, with the keys in the order the batch endpoint receives them. */
+export interface EventRecord {
+  log_version: number;
+  app_id?: string;
+  app_name?: string;
+  app_version?: string;
+  user_id?: string;
+  user_name?: string;
+  session_id: string;
+  event_type: string;
+  source: string;
+  data: EventData;
+  event_time: string;
+  platform?: string;
+  os_name?: string;
+  os_version?: string;
+  device_model?: string;
+  device_id?: string;
+}
+
+export type EventTransform = (event: EventRecord) => EventRecord;
+
+export interface TrackerOptions {
+  /** Full URL of the batch endpoint. */
+  endpoint?: string;
+  /** Replaces the HTTP transport entirely when present. */
+  reportApi?: (events: EventRecord[]) => Promise<unknown>;
+  appId?: string;
+  appName?: string;
+  appVersion?: string;
+  userId?: string;
+  userName?: string;
+  /** Queue length that sends at once. */
+  cacheMaxLength?: number;
+  /** Quiet milliseconds after the last event before a send. */
+  cacheWatingTime?: number;
+  /** Applied in order to every event when its batch is sent. */
+  beforeSendData?: EventTransform[];
+}
+
+export const LOG_VERSION = 1;
+/** Drawn once per process start; every event of the process carries it. */
+export const SESSION_ID = randomString(16);
+
+const DEFAULT_MAX_LENGTH = 10;
+const DEFAULT_WAITING_TIME = 5000;
+const REQUIRED_OPTIONS = ['appId', 'appName'] as const;
+
+/**
+ * Stamps, queues and batches events; the transport is the subclass's. Tracking never waits for
+ * the network and never fails the caller: a batch that cannot be delivered is dropped.
+ */
+export class TrackerCore {
+  options: TrackerOptions = {
+    appVersion: '1.0.0',
+    cacheMaxLength: DEFAULT_MAX_LENGTH,
+    cacheWatingTime: DEFAULT_WAITING_TIME,
+    beforeSendData: [],
+  };
+
+  private initialised = false;
+  private queue: EventRecord[] = [];
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  /** One-time configuration; later calls change nothing. */
+  init(options: TrackerOptions): void {
+    if (this.initialised) return;
+    if (!this.validateInitOptions(options)) throw new Error('缺少配置项');
+    this.initialised = true;
+    this.options = {
+      ...this.options,
+      ...options,
+      beforeSendData: [
+        this.addUserInfo,
+        ...(this.options.beforeSendData ?? []),
+        ...(options.beforeSendData ?? []),
+      ],
+    };
+  }
+
+  validateInitOptions(options: TrackerOptions): boolean {
+    let valid = true;
+    if (!options.endpoint && !options.reportApi) {
+      log('endpoint, reportApi配置项至少有一个');
+      valid = false;
+    }
+    if (REQUIRED_OPTIONS.some((name) => !options[name])) {
+      log(`缺少必填项${REQUIRED_OPTIONS.join(', ')}`);
+      valid = false;
+    }
+    return valid;
+  }
+
+  /** The user is re-applied at send time, so events tracked before sign-in carry it too. */
+  addUserInfo = (event: EventRecord): EventRecord => ({
+    ...event,
+    user_id: this.options.userId,
+    user_name: this.options.userName,
+  });
+
+  /** Shallow merge; a `beforeSendData` given here replaces the whole list. */
+  config(options: Partial<TrackerOptions>): void {
+    this.options = { ...this.options, ...options };
+  }
+
+  track(eventType: string, data: EventData = {}, source = 'user'): void {
+    const { appId, appName, appVersion, userId, userName } = this.options;
+    // Every key is present from the start (unset ones hold undefined) so that transforms that
+    // replace a value keep the key in its place; unset keys are dropped when the batch is sent.
+    const event: EventRecord = {
+      log_version: LOG_VERSION,
+      app_id: appId,
+      app_name: appName,
+      app_version: appVersion,
+      user_id: userId,
+      user_name: userName,
+      session_id: SESSION_ID,
+      event_type: eventType,
+      source,
+      data,
+      event_time: dateTimeFormat(Date.now(), 'YYYY-MM-DD HH:mm:ss.SSS'),
+    };
+    log('analysis track:', eventType, data);
+    this.queue.push(event);
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
+    if (this.queue.length >= (this.options.cacheMaxLength || DEFAULT_MAX_LENGTH)) {
+      this.startSend();
+    } else {
+      this.timer = setTimeout(() => {
+        this.timer = undefined;
+        this.startSend();
+      }, this.options.cacheWatingTime || DEFAULT_WAITING_TIME);
+    }
+  }
+
+  /** Sends whatever is queued; events tracked meanwhile go into the next batch. */
+  async send(): Promise<unknown> {
+    if (this.queue.length === 0) return undefined;
+    // Taken before transforming: a failing transform must not leave the batch queued forever.
+    const queued = this.queue;
+    this.queue = [];
+    const events = queued.map((event) => withoutUnset(this.transformData(event)));
+    log('analysis send:', events);
+    const { reportApi } = this.options;
+    if (typeof reportApi === 'function') return reportApi(events);
+    return this.sendData(events);
+  }
+
+  transformData(event: EventRecord): EventRecord {
+    return (this.options.beforeSendData ?? []).reduce(
+      (current, transform) => transform(current),
+      event,
+    );
+  }
+
+  async sendData(_events: EventRecord[]): Promise<unknown> {
+    throw new Error('由子类实现');
+  }
+
+  // Nobody examines a batch's outcome: a lost batch is dropped, never reported.
+  private startSend(): void {
+    this.send().catch((error: unknown) => log('analysis send failed:', String(error)));
+  }
+}
+
+function withoutUnset(event: EventRecord): EventRecord {
+  const result: Record<string, unknown> = {};
+  for (const [key, value] of Object.entries(event)) {
+    if (value !== undefined) result[key] = value;
+  }
+  return result as unknown as EventRecord;
+}
