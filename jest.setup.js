@@ -21,3 +21,4 @@ jest.mock('./src/platform/storage/storage', () => require('./src/platform/storag
 jest.mock('./src/platform/device/device', () => require('./src/platform/device/simulator'));
 jest.mock('./src/platform/linking/linking', () => require('./src/platform/linking/simulator'));
 jest.mock('./src/platform/toast/toast', () => require('./src/platform/toast/simulator'));
+jest.mock('./src/platform/fetch/fetch', () => require('./src/platform/fetch/simulator'));

@@ -1,0 +1,123 @@
+import { AbortError } from '../core';
+
+/** The part of a stream reader the answer reader needs (a ReadableStreamDefaultReader fits). */
+export interface ByteReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(reason?: unknown): Promise<void>;
+}
+
+/** Receives every data payload that parsed to a JSON object, in arrival order. */
+export type FrameHandler = (frame: Record<string, unknown>) => void;
+
+const SEPARATOR = '\n\n';
+const DATA_PREFIX = 'data:';
+const DONE = '[DONE]';
+const LEADING_WHITESPACE = /^\s*/;
+const NON_WHITESPACE = /\S/;
+
+function reportParseError(error: unknown): void {
+  // The answer server's malformed frames are worth seeing in the console even in release builds.
+  // eslint-disable-next-line no-console -- the console is this stream's chosen error sink
+  console.log('Parse error:', error);
+}
+
+/** Handles one frame; true when it ends the answer. */
+function handleFrame(piece: string, onFrame: FrameHandler | undefined): boolean {
+  if (!piece.startsWith(DATA_PREFIX)) return false;
+  const rest = piece.slice(DATA_PREFIX.length);
+  const payload = rest.slice(LEADING_WHITESPACE.exec(rest)?.[0].length ?? 0);
+  if (payload === DONE) return true;
+  try {
+    const frame: unknown = JSON.parse(payload);
+    if (typeof frame !== 'object' || frame === null || Array.isArray(frame)) {
+      throw new SyntaxError(`frame is not a JSON object: ${payload.slice(0, 40)}`);
+    }
+    onFrame?.(frame as Record<string, unknown>);
+    return (frame as { is_final?: unknown }).is_final === true;
+  } catch (error) {
+    reportParseError(error);
+    return false;
+  }
+}
+
+function abortReason(signal: AbortSignal): unknown {
+  const reason: unknown = signal.reason;
+  return reason instanceof Error ? reason : new AbortError();
+}
+
+/**
+ * Reads an answer stream of "data:" frames separated by blank lines ("\n\n") from a byte reader.
+ *
+ * One streaming UTF-8 decoder serves the whole response, so a character cut between chunks is
+ * completed by the next chunk. Only the newest chunk is searched for separators (plus one byte
+ * of overlap), which keeps the cost linear when a large frame arrives in many small chunks.
+ * Reading stops at once on "[DONE]" or on a frame with `is_final` true; an unterminated last
+ * frame is still handled when the body ends. A malformed frame, or a handler that throws, is
+ * logged as "Parse error:" and skipped. When `signal` is aborted the reader is cancelled and the
+ * call fails with the abort reason.
+ */
+export async function readAnswerStream(
+  reader: ByteReader,
+  onFrame?: FrameHandler,
+  signal?: AbortSignal,
+): Promise<void> {
+  const decoder = new TextDecoder('utf-8');
+  let pending: string[] = [];
+  let pendingEndsWithLineFeed = false;
+
+  const stop = () => {
+    // Closing our side releases the connection; whatever the server still sends is unwanted.
+    reader.cancel().catch(() => undefined);
+  };
+  const checkAborted = () => {
+    if (signal?.aborted) {
+      stop();
+      throw abortReason(signal);
+    }
+  };
+
+  /** Takes complete frames out of `text`; true when the answer has ended. */
+  const push = (text: string): boolean => {
+    if (text.length === 0) return false;
+    let start = 0;
+    if (pendingEndsWithLineFeed && text.charCodeAt(0) === 10) {
+      // The separator straddles the chunk boundary: the pending text minus its line feed is a frame.
+      const joined = pending.join('');
+      pending = [];
+      checkAborted();
+      if (handleFrame(joined.slice(0, -1), onFrame)) return true;
+      start = 1;
+    }
+    let index = text.indexOf(SEPARATOR, start);
+    while (index !== -1) {
+      const tail = text.slice(start, index);
+      const piece = pending.length > 0 ? pending.join('') + tail : tail;
+      pending = [];
+      checkAborted();
+      if (handleFrame(piece, onFrame)) return true;
+      start = index + SEPARATOR.length;
+      index = text.indexOf(SEPARATOR, start);
+    }
+    if (start < text.length) {
+      const rest = start === 0 ? text : text.slice(start);
+      pending.push(rest);
+      pendingEndsWithLineFeed = rest.charCodeAt(rest.length - 1) === 10;
+    } else {
+      pendingEndsWithLineFeed = false;
+    }
+    return false;
+  };
+
+  for (;;) {
+    checkAborted();
+    const { done, value } = await reader.read();
+    if (done) break;
+    if (value && value.byteLength > 0 && push(decoder.decode(value, { stream: true }))) {
+      stop();
+      return;
+    }
+  }
+  checkAborted();
+  const last = pending.join('') + decoder.decode();
+  if (NON_WHITESPACE.test(last)) handleFrame(last, onFrame);
+}
