@@ -126,8 +126,7 @@ export class TrackerCore {
     };
     log('analysis track:', eventType, data);
     this.queue.push(event);
-    if (this.timer !== undefined) clearTimeout(this.timer);
-    this.timer = undefined;
+    this.cancelTimer();
     if (this.queue.length >= (this.options.cacheMaxLength || DEFAULT_MAX_LENGTH)) {
       this.startSend();
     } else {
@@ -141,6 +140,8 @@ export class TrackerCore {
   /** Sends whatever is queued; events tracked meanwhile go into the next batch. */
   async send(): Promise<unknown> {
     if (this.queue.length === 0) return undefined;
+    // The queue is leaving now; a pending wait would only find it empty.
+    this.cancelTimer();
     // Taken before transforming: a failing transform must not leave the batch queued forever.
     const queued = this.queue;
     this.queue = [];
@@ -160,6 +161,11 @@ export class TrackerCore {
 
   async sendData(_events: EventRecord[]): Promise<unknown> {
     throw new Error('由子类实现');
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.timer = undefined;
   }
 
   // Nobody examines a batch's outcome: a lost batch is dropped, never reported.
