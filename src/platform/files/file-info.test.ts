@@ -6,7 +6,12 @@ describe('file name and type from a path', () => {
     ['/var/mobile/tmp/answer.MP3', 'answer.MP3', 'mp3', 'audio/mpeg'],
     ['file:///cache/abc-0', 'abc-0', '', 'application/octet-stream'],
     ['https://host/a/b/voice.wav?token=x', 'voice.wav', 'wav', 'audio/wav'],
-    ['blob:http://127.0.0.1:8080/5f0c-11#recording-7.webm', 'recording-7.webm', 'webm', 'audio/webm'],
+    [
+      'blob:http://127.0.0.1:8080/5f0c-11#recording-7.webm',
+      'recording-7.webm',
+      'webm',
+      'audio/webm',
+    ],
     ['file:///cache/.hidden', '.hidden', '', 'application/octet-stream'],
     ['file:///cache/archive.xyz', 'archive.xyz', 'xyz', 'application/octet-stream'],
   ])('%s', (path, name, extension, mime) => {

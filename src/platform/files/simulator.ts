@@ -49,6 +49,11 @@ export function readFile(path: string): string | undefined {
   return files.get(path);
 }
 
+/** Places a file at `path` directly (for example a recording made by another simulator). */
+export function putFile(path: string, base64: string): void {
+  files.set(path, base64);
+}
+
 /** Delay of every write and delete in milliseconds (0: the next microtask). */
 export function setWriteDelay(ms: number): void {
   writeDelayMs = ms;

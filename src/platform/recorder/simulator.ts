@@ -1,3 +1,4 @@
+import { putFile } from '../files/simulator';
 import type { AlertButton, PermissionStatus, RecorderPort } from './types';
 
 /**
@@ -7,6 +8,9 @@ import type { AlertButton, PermissionStatus, RecorderPort } from './types';
  */
 
 export const microphonePermission = 'sim.permission.MICROPHONE';
+
+// A few bytes standing for recorded audio ("sim-audio" in Base64).
+const RECORDED_AUDIO = 'c2ltLWF1ZGlv';
 
 interface Pending<T> {
   resolve: (value: T) => void;
@@ -100,6 +104,8 @@ export const stopRecording: RecorderPort['stopRecording'] = async () => {
   const path = state.recording;
   if (!path) throw new Error('recorder is not recording');
   state.recording = undefined;
+  // The recording becomes a readable file, so uploads of it work against the files simulator.
+  putFile(path, RECORDED_AUDIO);
   return path;
 };
 

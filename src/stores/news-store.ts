@@ -1,0 +1,46 @@
+import { create } from 'zustand';
+import type { Track } from '../playback/records';
+import { memoryCollection } from '../services';
+import { immer } from './immer-store';
+
+/**
+ * Which news flash the news panel shows, and why: "init" nothing determined yet, "current" the
+ * playing track is a news flash, "next" the next one queued after it, "end" none after it,
+ * "queueEnd" the queue has ended.
+ */
+export type NewsInfoType = 'init' | 'current' | 'next' | 'end' | 'queueEnd';
+
+export interface NewsInfo {
+  news?: Track;
+  type: NewsInfoType;
+}
+
+export interface NewsState {
+  newsInfo: NewsInfo;
+  /** Server time of the latest hot-list update; "" until fetched. */
+  updatedTime: string;
+  setNewsInfo: (info: NewsInfo) => void;
+  fetchUpdatedTime: () => Promise<string>;
+}
+
+export const useNewsStore = create<NewsState>()(
+  immer((set) => ({
+    newsInfo: { type: 'init' },
+    updatedTime: '',
+
+    setNewsInfo(info) {
+      set((state) => {
+        state.newsInfo = info;
+      });
+    },
+
+    // The memoised service call makes simultaneous callers share one request.
+    async fetchUpdatedTime() {
+      const updatedTime = (await memoryCollection.getNewsUpdatedTime()) ?? '';
+      set((state) => {
+        state.updatedTime = updatedTime;
+      });
+      return updatedTime;
+    },
+  })),
+);
