@@ -1,0 +1,150 @@
+import axios, {
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+import { trackRequestError, trackRequestSuccess } from '../analytics';
+import { baseURL, log, processUrl } from '../core';
+import {
+  appendFile,
+  httpClientConfig,
+  type LocalFile,
+  streamingFetch,
+  type StreamingRequestInit,
+  type StreamingResponse,
+} from '../platform/fetch';
+import { isEnvelope, unwrapEnvelope } from './envelope';
+import { routeToLogin } from './session';
+import { getToken } from './token-store';
+
+const REFRESH_PATH = '/user/refresh';
+
+/** What the tracking records name: the path made absolute against the current base. */
+function describe(config: AxiosRequestConfig | undefined): { url: string; method: string } {
+  return { url: processUrl(config?.url ?? '', baseURL) ?? '', method: config?.method ?? '' };
+}
+
+function responseDetail(data: unknown): string | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const detail = (data as { detail?: unknown }).detail;
+  if (detail === undefined || detail === null) return undefined;
+  return typeof detail === 'string' ? detail : JSON.stringify(detail);
+}
+
+async function authorise(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  if (config.headers.has('Authorization')) return config;
+  // The refresh request must not wait for a refresh: it would wait for itself.
+  const refreshAllowed = !(config.url ?? '').endsWith(REFRESH_PATH);
+  const token = await getToken(refreshAllowed);
+  config.headers.set('Authorization', `Bearer ${token}`);
+  return config;
+}
+
+/**
+ * Installs, in this order: tracking of every outcome, unwrapping of the server envelope (a
+ * failed envelope becomes a BusinessError), and the bearer token with sign-out on HTTP 401.
+ * After these the client's promises resolve to the payload rather than to a response record.
+ */
+export function createInterceptors(instance: AxiosInstance): void {
+  instance.interceptors.request.use(authorise);
+
+  instance.interceptors.response.use(
+    (response: AxiosResponse) => {
+      const body: unknown = response.data;
+      if (isEnvelope(body) && body.code !== 0) {
+        trackRequestError({ ...describe(response.config), code: body.code, msg: body.msg });
+      } else {
+        trackRequestSuccess(describe(response.config));
+      }
+      return response;
+    },
+    (error: AxiosError) => {
+      const status = error.response?.status;
+      trackRequestError({
+        ...describe(error.config),
+        ...(status === undefined ? {} : { code: status }),
+        msg: responseDetail(error.response?.data) ?? error.message,
+      });
+      return Promise.reject(error);
+    },
+  );
+
+  // The payload replaces the response record from here on.
+  instance.interceptors.response.use(
+    (response: AxiosResponse) => unwrapEnvelope(response.data) as AxiosResponse,
+  );
+
+  instance.interceptors.response.use(undefined, (error: unknown) => {
+    if (axios.isAxiosError(error) && error.response?.status === 401) routeToLogin();
+    return Promise.reject(error);
+  });
+}
+
+/** The shared client: no time-out (a request waits as long as the platform allows). */
+export const client: AxiosInstance = axios.create({ ...httpClientConfig, baseURL });
+createInterceptors(client);
+
+/** Points the shared client at the current `baseURL`; call it after switching the environment. */
+export function updateApiBase(): void {
+  client.defaults.baseURL = baseURL;
+}
+
+/** Typed calls on the shared client; each resolves to the unwrapped payload. */
+export const http = {
+  get<T>(path: string, config?: { params?: Record<string, unknown> }): Promise<T> {
+    return client.get(path, config) as Promise<T>;
+  },
+  post<T>(path: string, body?: unknown, config?: AxiosRequestConfig): Promise<T> {
+    return client.post(path, body, config) as Promise<T>;
+  },
+  put<T>(path: string, body?: unknown): Promise<T> {
+    return client.put(path, body) as Promise<T>;
+  },
+};
+
+export type FormValue = string | number | boolean | LocalFile;
+
+function isLocalFile(value: FormValue): value is LocalFile {
+  return typeof value === 'object' && value !== null && 'uri' in value;
+}
+
+/**
+ * Posts `fields` as a multipart form through the shared client (token, tracking and envelope
+ * apply), one part per entry in the record's order.
+ */
+export async function uploadFile<T>(path: string, fields: Record<string, FormValue>): Promise<T> {
+  const form = new FormData();
+  const described: Record<string, string> = {};
+  for (const [name, value] of Object.entries(fields)) {
+    if (isLocalFile(value)) {
+      await appendFile(form, name, value, 'client');
+      described[name] = `file ${value.name} (${value.type})`;
+    } else {
+      form.append(name, String(value));
+      described[name] = String(value);
+    }
+  }
+  log('uploadFile', path, described);
+  return http.post<T>(path, form, { headers: { 'Content-Type': 'multipart/form-data' } });
+}
+
+/**
+ * A plain request through the streaming fetch: no base, no token, no tracking, no envelope.
+ * The response comes back unread so that its body can be read as it arrives; only a 401 is
+ * handled here, by ending the session.
+ */
+export async function customFetch(
+  url: string,
+  init?: StreamingRequestInit,
+): Promise<StreamingResponse> {
+  const response = await streamingFetch(url, init);
+  if (response.status === 401) {
+    // Nobody reads this body; let the connection go.
+    response.body?.cancel().catch(() => undefined);
+    routeToLogin();
+    throw new Error('Unauthorized, redirecting to login');
+  }
+  return response;
+}

@@ -1,0 +1,66 @@
+export {
+  deactiveUser,
+  getUserInfo,
+  guestLogin,
+  login,
+  refreshTokenInfo,
+  sendCode,
+  updateFavoriteTags,
+  updateUserInfo,
+  type LoginFields,
+  type LoginResult,
+  type UserInfo,
+  type UserInfoUpdate,
+} from './account-api';
+export { readAnswerStream, type ByteReader, type FrameHandler } from './answer-stream';
+export {
+  createAskTask,
+  type AskCallbacks,
+  type AskQuestion,
+  type AskSentence,
+} from './ask-api';
+export { BusinessError } from './business-error';
+export {
+  getDeepList,
+  getDeepListByTag,
+  getFavoriteList,
+  getFavoriteStatus,
+  getHistoryList,
+  getHotList,
+  getNewsUpdatedTime,
+  getPersonalList,
+  getPodcastList,
+  getPodcastTags,
+  markListened,
+  toggleFavoritePodcast,
+  type DeepListByTagQuery,
+  type Page,
+  type PageQuery,
+} from './content-api';
+export {
+  createCustomTask,
+  CUSTOM_TASK_PENDING_CODE,
+  getCustomTaskStatus,
+  type CreateCustomTaskReply,
+  type CustomTaskInput,
+  type CustomTaskStatusReply,
+} from './custom-task-api';
+export { isEnvelope, type Envelope } from './envelope';
+export {
+  client,
+  createInterceptors,
+  customFetch,
+  http,
+  updateApiBase,
+  uploadFile,
+  type FormValue,
+} from './http-client';
+export { memoryCollection } from './memory-collection';
+export { registerSessionHandlers, routeToLogin, type SessionHandlers } from './session';
+export {
+  getToken,
+  isValidToken,
+  setTokenInfo,
+  toggleTokenEnv,
+  type TokenInfo,
+} from './token-store';

@@ -1,0 +1,20 @@
+import { withMemory } from '../core';
+import { refreshTokenInfo } from './account-api';
+import { getDeepList, getHistoryList, getNewsUpdatedTime, getPodcastTags } from './content-api';
+import { setTokenRefresher } from './token-store';
+
+/**
+ * Calls whose results are shared. Refresh, history and news time are single-flight (only calls
+ * made while one runs share it); tags and the deep list are kept for the life of the process.
+ * Failures are never kept.
+ */
+export const memoryCollection = {
+  refreshTokenInfo: withMemory(refreshTokenInfo, { once: true }),
+  getPodcastTags: withMemory(getPodcastTags),
+  getDeepList: withMemory(getDeepList),
+  getHistoryList: withMemory(getHistoryList, { once: true }),
+  getNewsUpdatedTime: withMemory(getNewsUpdatedTime, { once: true }),
+};
+
+// Requests due for a refresh at the same time share one refresh request.
+setTokenRefresher((refreshToken) => memoryCollection.refreshTokenInfo(refreshToken));

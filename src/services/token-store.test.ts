@@ -1,0 +1,164 @@
+import { storageSimulator } from '../platform/storage/simulator';
+import {
+  bearer,
+  type FixtureServer,
+  type Loaded,
+  loadServicesFor,
+  type RecordedRequest,
+  startFixtureServer,
+} from './fixture-server';
+
+let server: FixtureServer;
+let loaded: Loaded;
+let track: jest.SpyInstance;
+let logouts = 0;
+
+const HOUR = 3600;
+const DAY = 86400;
+const renewed = {
+  access_token: 'access-2',
+  refresh_token: 'refresh-2',
+  expires_in: HOUR,
+  refresh_expires_in: DAY,
+  scope: 'listener',
+};
+
+let refreshReply: () => Promise<{ status?: number; json: unknown }>;
+
+beforeAll(async () => {
+  server = await startFixtureServer((request) =>
+    request.path.endsWith('/user/refresh') ? refreshReply() : { json: { code: 0, data: 'ok' } },
+  );
+  loaded = loadServicesFor(server.origin);
+  loaded.services.registerSessionHandlers({ isLogined: () => true, logout: () => void logouts++ });
+});
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.requests.length = 0;
+  logouts = 0;
+  refreshReply = async () => ({ json: { code: 0, data: renewed } });
+  track = jest.spyOn(loaded.analytics.trackerNative, 'track').mockImplementation(() => undefined);
+});
+afterEach(() => track.mockRestore());
+
+/** Stores a session whose tokens were received `elapsedSeconds` ago. */
+function sessionAged(elapsedSeconds: number) {
+  return loaded.services.setTokenInfo({
+    access_token: 'access-1',
+    refresh_token: 'refresh-1',
+    expires_in: HOUR,
+    refresh_expires_in: DAY,
+    timestamp: Date.now() - elapsedSeconds * 1000,
+  });
+}
+
+const refreshes = () => server.requests.filter((r) => r.path === '/ai-podcast/user/refresh');
+const others = () => server.requests.filter((r) => r.path !== '/ai-podcast/user/refresh');
+const events = () => track.mock.calls.map(([event, data]) => ({ event, data }));
+
+describe('when a request refreshes the session first', () => {
+  it.each([
+    { elapsed: 3000, refreshed: false, sent: 'access-1', valid: true },
+    { elapsed: 3100, refreshed: true, sent: 'access-2', valid: true },
+    { elapsed: DAY, refreshed: false, sent: 'access-1', valid: false },
+  ])('after $elapsed s: refreshed $refreshed, sends $sent', async ({ elapsed, refreshed, sent, valid }) => {
+    await sessionAged(elapsed);
+    await loaded.services.http.get('/feed');
+    expect(refreshes()).toHaveLength(refreshed ? 1 : 0);
+    expect(others().map(bearer)).toEqual([sent]);
+    expect(await loaded.services.isValidToken()).toBe(valid);
+  });
+
+  it('sends the refresh with the current token and stores the whole reply stamped on arrival', async () => {
+    await sessionAged(3100);
+    const before = Date.now();
+    await loaded.services.http.get('/feed');
+    const [refresh] = refreshes();
+    expect(refresh?.json).toEqual({ refresh_token: 'refresh-1', device_id: expect.any(String) });
+    expect(bearer(refresh as RecordedRequest)).toBe('access-1');
+    const stored = JSON.parse(storageSimulator.snapshot().tokenInfo ?? 'null');
+    expect(stored).toEqual({ ...renewed, timestamp: expect.any(Number) });
+    expect(stored.timestamp).toBeGreaterThanOrEqual(before);
+    expect(events().map((e) => e.event)).toEqual(
+      expect.arrayContaining(['refresh_token', 'refresh_token_success']),
+    );
+    // The renewed session is fresh: the next request does not refresh again.
+    await loaded.services.http.get('/feed');
+    expect(refreshes()).toHaveLength(1);
+  });
+
+  it('shares one refresh among ten requests due at the same time', async () => {
+    await sessionAged(3100);
+    refreshReply = () =>
+      new Promise((resolve) => setTimeout(() => resolve({ json: { code: 0, data: renewed } }), 30));
+    await Promise.all(Array.from({ length: 10 }, (_, i) => loaded.services.http.get(`/feed/${i}`)));
+    expect(refreshes()).toHaveLength(1);
+    expect(others().map(bearer)).toEqual(Array(10).fill('access-2'));
+  });
+
+  it.each([
+    { name: 'a server error', status: 500, json: { detail: 'down' }, signsOut: 0 },
+    { name: 'a refused envelope', status: 200, json: { code: 40001, msg: 'expired' }, signsOut: 0 },
+    { name: 'a 401', status: 401, json: { detail: 'bad token' }, signsOut: 1 },
+  ])('sends the old token and reports once after $name', async ({ status, json, signsOut }) => {
+    await sessionAged(3100);
+    refreshReply = async () => ({ status, json });
+    await loaded.services.http.get('/feed');
+    expect(others().map(bearer)).toEqual(['access-1']);
+    const errors = events().filter((e) => (e.data as { category?: string })?.category === 'js_error');
+    expect(errors).toHaveLength(1);
+    expect(String((errors[0]?.data as { msg: string }).msg)).toMatch(/^refreshTokenInfo失败: /);
+    expect(events().map((e) => e.event)).toContain('refresh_token_fail');
+    expect(logouts).toBe(signsOut);
+    // Nothing changed: the next request tries again.
+    await loaded.services.http.get('/feed');
+    expect(refreshes()).toHaveLength(2);
+  });
+});
+
+describe('session records per environment', () => {
+  afterEach(() => {
+    loaded.core.updateEnv(false);
+    loaded.services.toggleTokenEnv();
+  });
+
+  it('keeps the production and test sessions apart', async () => {
+    const { core, services } = loaded;
+    await sessionAged(10);
+    await core.jsonStorage.setItem('tokenInfo:dev', {
+      access_token: 'dev-access',
+      refresh_token: 'dev-refresh',
+      expires_in: HOUR,
+      refresh_expires_in: DAY,
+      timestamp: Date.now(),
+    });
+    core.updateEnv(true);
+    services.toggleTokenEnv();
+    expect(await services.getToken()).toBe('dev-access');
+    await services.setTokenInfo(undefined);
+    expect(await services.isValidToken()).toBe(false);
+
+    core.updateEnv(false);
+    services.toggleTokenEnv();
+    expect(await services.getToken()).toBe('access-1');
+    expect(storageSimulator.snapshot()['tokenInfo:dev']).toBe('null');
+  });
+
+  it('reads a record written by an earlier process, and finds none after signing out', async () => {
+    const { core, services } = loaded;
+    await core.jsonStorage.setItem('tokenInfo', {
+      access_token: 'from-disk',
+      refresh_token: 'r',
+      expires_in: HOUR,
+      refresh_expires_in: DAY,
+      timestamp: Date.now(),
+    });
+    services.toggleTokenEnv(); // forgets the record in memory, as a new process would start
+    expect(await services.getToken()).toBe('from-disk');
+    await services.setTokenInfo(undefined);
+    services.toggleTokenEnv();
+    expect(await services.isValidToken()).toBe(false);
+    expect(await services.getToken()).toBe('');
+  });
+});
