@@ -137,7 +137,7 @@ export async function signIn(
 
 export async function guest(
   harness: Harness,
-  uuid = randomUUID(),
+  uuid: string = randomUUID(),
   realm: Realm = 'prod',
 ): Promise<Tokens> {
   const reply = await call<Tokens>(harness.server, 'POST', '/user/login_v2', {
@@ -150,7 +150,7 @@ export async function guest(
 
 export function orderForm(
   fields: { input_text?: string; audio?: Blob },
-  requestId = randomUUID(),
+  requestId: string = randomUUID(),
   key = SECRET_KEY,
 ): FormData {
   const form = new FormData();

@@ -1,0 +1,130 @@
+import { call, guest, startHarness, type Harness } from '../testing/harness';
+
+interface Frame {
+  sentence_index: number;
+  sentence_text: string;
+  audio_data: string;
+  is_final: boolean;
+}
+
+let h: Harness;
+let token: string;
+beforeAll(async () => {
+  h = await startHarness({ answerFrameDelayMs: 60 });
+  token = (await guest(h)).access_token;
+});
+afterAll(async () => {
+  await h.close();
+});
+
+const path = '/ai-podcast/api/llm_search/search_n_summary_v1';
+const script =
+  '[S1]城市马拉松报名人数创新高。\n[S2]组委会表示将通过抽签确定参赛名单。\n[S1]赛道沿途将增设补给站和医疗点。';
+
+/** Reads the stream as it arrives, noting in which network chunk each frame completed. */
+async function ask(form: FormData) {
+  const response = await fetch(`${h.server.url}${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+  });
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toContain('text/event-stream');
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  const decoder = new TextDecoder();
+  let buffer = '';
+  let chunk = 0;
+  const payloads: { text: string; chunk: number }[] = [];
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunk += 1;
+    buffer += decoder.decode(value, { stream: true });
+    const pieces = buffer.split('\n\n');
+    buffer = pieces.pop() ?? '';
+    for (const piece of pieces) payloads.push({ text: piece.replace(/^data:\s*/, ''), chunk });
+  }
+  expect(buffer).toBe('');
+  return payloads;
+}
+
+it('streams the answer sentence by sentence with audio, then the end marker', async () => {
+  const form = new FormData();
+  form.append('query', '马拉松怎么报名？');
+  form.append('context', script);
+  const payloads = await ask(form);
+  expect(payloads[payloads.length - 1].text).toBe('[DONE]');
+  const frames = payloads.slice(0, -1).map((p) => JSON.parse(p.text) as Frame);
+  expect(frames.length).toBeGreaterThanOrEqual(3);
+  expect(frames.map((f) => f.sentence_index)).toEqual(frames.map((_, i) => i));
+  expect(frames.map((f) => f.is_final)).toEqual(frames.map((_, i) => i === frames.length - 1));
+  expect(frames[0].sentence_text).toContain('马拉松怎么报名');
+  expect(frames.some((f) => f.sentence_text.includes('报名人数创新高'))).toBe(true);
+  for (const frame of frames) {
+    const mp3 = Buffer.from(frame.audio_data, 'base64');
+    expect(mp3.subarray(0, 2)).toEqual(Buffer.from([0xff, 0xf3]));
+  }
+  // Frames come as they are produced, not as one body at the end.
+  expect(new Set(payloads.map((p) => p.chunk)).size).toBeGreaterThan(1);
+});
+
+it('answers a voice question as heard, with or without a programme', async () => {
+  const form = new FormData();
+  form.append(
+    'file',
+    new Blob([Buffer.from('fake recording')], { type: 'audio/mp4' }),
+    'question.m4a',
+  );
+  const frames = (await ask(form)).slice(0, -1).map((p) => JSON.parse(p.text) as Frame);
+  expect(frames[0].sentence_text).toContain('听到了你的语音提问');
+});
+
+it.each([
+  ['neither a question nor a recording', () => new FormData(), 400],
+  [
+    'an empty recording',
+    () => {
+      const f = new FormData();
+      f.append('file', new Blob([]), 'empty.m4a');
+      return f;
+    },
+    400,
+  ],
+  [
+    'a file under an unknown field',
+    () => {
+      const f = new FormData();
+      f.append('other', new Blob([Buffer.from('x')]), 'x.bin');
+      return f;
+    },
+    400,
+  ],
+])('refuses %s with an envelope', async (_label, build, status) => {
+  const reply = await call(h.server, 'POST', '/api/llm_search/search_n_summary_v1', {
+    token,
+    form: build(),
+  });
+  expect(reply.status).toBe(status);
+  expect(reply.body.code).toBe(status);
+});
+
+it('refuses a JSON body and an oversized recording', async () => {
+  const json = await call(h.server, 'POST', '/api/llm_search/search_n_summary_v1', {
+    token,
+    json: { query: 'x' },
+  });
+  expect(json.status).toBe(415);
+  const small = await startHarness({ maxUploadBytes: 1024 });
+  try {
+    const t = (await guest(small)).access_token;
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.alloc(4096)]), 'big.m4a');
+    const reply = await call(small.server, 'POST', '/api/llm_search/search_n_summary_v1', {
+      token: t,
+      form,
+    });
+    expect(reply.status).toBe(413);
+  } finally {
+    await small.close();
+  }
+});
