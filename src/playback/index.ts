@@ -1,1 +1,63 @@
 export * from './records';
+export {
+  changeProgress,
+  deletePositionCache,
+  findNextNews,
+  findPrevNews,
+  insertNext,
+  likeTrack,
+  pausePlayback,
+  playNext,
+  playPrev,
+  resumePlayback,
+  seekToPosition,
+  skipToNextNews,
+  skipToTrack,
+  togglePlayback,
+  type SkipResult,
+} from './commands';
+export { getQueue } from './engine-state';
+export { registerGuestHandlers, type GuestHandlers } from './guest';
+export { normalizeGender } from './normalize-gender';
+export {
+  playbackService,
+  processActivateTrack,
+  processLastTrack,
+  setDuration,
+  setListened,
+} from './playback-service';
+export {
+  addAudios,
+  fetchPodcastList,
+  initPlayer,
+  isPausedState,
+  preloadWhenNeed,
+  refreshPlayer,
+  setupPlayer,
+  startPlayer,
+  stopPlayer,
+  type PrepareList,
+} from './queue';
+export {
+  abortPlayGuide,
+  cacheGuideId,
+  getNextGuide,
+  guideOrder,
+  isIdGuided,
+  playGuide,
+  readyForGuide,
+  resetGuideIds,
+  resetGuideRecord,
+  stopPlayGuide,
+  type GuideId,
+} from './sound-guide';
+export { runGuideRule, useSoundGuide } from './use-sound-guide';
+export {
+  getWelcomeIndex,
+  getWelcomeInfo,
+  getWelcomeTrack,
+  resetWelcomeInfo,
+  setWelcomeInfo,
+  welcomeAudios,
+  type WelcomeInfo,
+} from './welcome';

@@ -1,0 +1,218 @@
+import {
+  trackClkPause,
+  trackClkPlay,
+  trackChangeProgressEnd,
+  trackChangeProgressStart,
+  trackDbclkLike,
+  trackInsertNext,
+  trackPlayNext,
+  trackPlayNoMoreData,
+  trackPlayPrev,
+  trackSkipToPosition,
+  trackSkipToTrack,
+} from '../analytics';
+import { clamp, log } from '../core';
+import { State, TrackPlayer } from '../platform/audio';
+import { getQueue, positionCache, setQueue } from './engine-state';
+import { readActiveTrack, readProgress } from './progress';
+import { addAudios, refreshPlayer } from './queue';
+import { queueEdit } from './queue-lock';
+import { isNewsTrack, type Track } from './records';
+
+export type SkipResult = 'current' | 'skiped';
+
+/** Remembers where the listener left a programme; a move with no current track records nothing. */
+function rememberPosition(track: Track | undefined, position: number): void {
+  if (track) positionCache.set(track.id, position);
+}
+
+/** Moves to the next item, fetching a batch first when the current item is the last. */
+export async function playNext(trigger = 'slide_left'): Promise<boolean> {
+  const index = await TrackPlayer.getActiveTrackIndex();
+  if (index !== undefined && index === getQueue().length - 1) {
+    log('playNext 到底了重新加载');
+    const added = await addAudios();
+    // A preload that finished while this fetch waited its turn may have filled the queue already.
+    if (added.length === 0 && index >= getQueue().length - 1) {
+      trackPlayNoMoreData();
+      return false;
+    }
+  }
+  const track = await readActiveTrack();
+  const { position, duration } = await readProgress();
+  // Recorded before the move: the service's track-change report, which drops the entry of a
+  // programme heard to its end, must come after it.
+  rememberPosition(track, position);
+  await TrackPlayer.skipToNext();
+  await TrackPlayer.play();
+  log('playNext success');
+  trackPlayNext(trigger, track, { position, duration });
+  return true;
+}
+
+/** Moves to the previous item; on the first item the whole queue is refreshed instead. */
+export async function playPrev(trigger = 'slide_right'): Promise<void> {
+  const index = await TrackPlayer.getActiveTrackIndex();
+  if (index === 0) {
+    // Only the remote control reaches this: the feed swipe refreshes by itself on the first item.
+    await refreshPlayer('remote_prev');
+    return;
+  }
+  const track = await readActiveTrack();
+  const { position, duration } = await readProgress();
+  rememberPosition(track, position);
+  await TrackPlayer.skipToPrevious();
+  await TrackPlayer.play();
+  log('playPrev success');
+  trackPlayPrev(trigger, track, { position, duration });
+}
+
+/** Pauses while playing, plays in every other state except error. True when it started playback. */
+export async function togglePlayback(trigger = 'click'): Promise<boolean> {
+  const { state } = await TrackPlayer.getPlaybackState();
+  log('togglePlayback', state);
+  if (state === State.Error) return false;
+  const track = await readActiveTrack();
+  const { position, duration } = await readProgress();
+  if (state === State.Playing) {
+    await TrackPlayer.pause();
+    trackClkPause(trigger, track, { position, duration });
+    return false;
+  }
+  await TrackPlayer.play();
+  trackClkPlay(trigger, track, { position, duration });
+  return true;
+}
+
+/**
+ * Places a programme right after the item at `index` (default: the current one) and removes its
+ * older copy, so each id stays queued once. It only places the item; callers jump to it themselves.
+ */
+export async function insertNext(track: Track, index?: number): Promise<void> {
+  const { inserted: _inserted, ...plain } = track;
+  const base = index ?? (await TrackPlayer.getActiveTrackIndex());
+  await queueEdit.add(async () => {
+    const queue = getQueue();
+    const at = queue.length === 0 ? 0 : clamp(base ?? queue.length - 1, 0, queue.length - 1) + 1;
+    const older = queue.findIndex((item) => item.id === track.id);
+    // Only the service's copy carries the flag: it tells the guide rule the listener chose it.
+    await TrackPlayer.add([{ ...plain, inserted: true }], at);
+    setQueue([...queue.slice(0, at), plain, ...queue.slice(at)]);
+    if (older !== -1) {
+      const removeAt = older < at ? older : older + 1;
+      await TrackPlayer.remove(removeAt);
+      const next = [...getQueue()];
+      next.splice(removeAt, 1);
+      setQueue(next);
+    }
+  });
+  trackInsertNext(track);
+}
+
+/** Jumps to a queued programme: "current" when it already plays, "skiped" after a jump. */
+export async function skipToTrack(
+  id: string,
+  trigger = 'custom',
+  direction?: 'next' | 'prev',
+): Promise<SkipResult | undefined> {
+  if (!id) {
+    log(`skipToTrack: ${id}不存在`);
+    return undefined;
+  }
+  const track = await readActiveTrack();
+  if (track?.id === id) {
+    log('skipToTrack: 为当前播客', track, id);
+    return 'current';
+  }
+  const index = getQueue().findIndex((item) => item.id === id);
+  if (index === -1) {
+    log(`skipToTrack: ${id}播客不在队列中`);
+    return undefined;
+  }
+  const { position, duration } = await readProgress();
+  rememberPosition(track, position);
+  await TrackPlayer.skip(index);
+  await TrackPlayer.play();
+  const report =
+    direction === 'next' ? trackPlayNext : direction === 'prev' ? trackPlayPrev : trackSkipToTrack;
+  report(trigger, track, { position, duration });
+  return 'skiped';
+}
+
+/** Jumps to the next news flash, loading one more batch when none is queued after the current item. */
+export async function skipToNextNews(): Promise<boolean> {
+  let news = await findNextNews();
+  if (!news) {
+    log('skipToNextNews: 当前列表中未找到快讯，加载下一轮');
+    await addAudios();
+    news = await findNextNews();
+  }
+  if (!news) {
+    log('skipToNextNews: 无快讯');
+    return false;
+  }
+  skipToTrack(news.id, 'news').catch((error: unknown) => log('skipToNextNews 失败', error));
+  return true;
+}
+
+async function resolveIndex(index?: number): Promise<number | undefined> {
+  return index === undefined || index === 0 ? TrackPlayer.getActiveTrackIndex() : index;
+}
+
+export async function findNextNews(index?: number): Promise<Track | undefined> {
+  const active = await resolveIndex(index);
+  const queue = getQueue();
+  for (let i = active === undefined ? 0 : active + 1; i < queue.length; i++) {
+    if (isNewsTrack(queue[i])) return queue[i];
+  }
+  return undefined;
+}
+
+export async function findPrevNews(index?: number): Promise<Track | undefined> {
+  const active = await resolveIndex(index);
+  if (active === undefined) return undefined;
+  const queue = getQueue();
+  for (let i = Math.min(active, queue.length) - 1; i >= 0; i--) {
+    if (isNewsTrack(queue[i])) return queue[i];
+  }
+  return undefined;
+}
+
+/** Resumes a programme at a remembered position. */
+export async function seekToPosition(position: number, track: Track): Promise<void> {
+  await TrackPlayer.seekTo(position);
+  trackSkipToPosition(track, { position, duration: track.duration });
+}
+
+export function deletePositionCache(id: string): void {
+  positionCache.delete(id);
+}
+
+/** Reports the like gesture; it changes nothing else. */
+export async function likeTrack(): Promise<void> {
+  const track = await readActiveTrack();
+  const { position, duration } = await readProgress();
+  trackDbclkLike(track, { position, duration });
+}
+
+/** Reports a progress drag; the progress control seeks by itself. */
+export async function changeProgress(
+  phase: string,
+  fraction: number,
+  trigger = 'circle',
+): Promise<void> {
+  const track = await readActiveTrack();
+  const { duration } = await readProgress();
+  const report = phase === 'start' ? trackChangeProgressStart : trackChangeProgressEnd;
+  report(trigger, track, { position: duration * fraction, duration });
+}
+
+/** Pauses the main playback without a report (a dialog or a guide takes over the audio). */
+export function pausePlayback(): Promise<void> {
+  return TrackPlayer.pause();
+}
+
+/** Resumes the main playback without a report. */
+export function resumePlayback(): Promise<void> {
+  return TrackPlayer.play();
+}

@@ -1,0 +1,177 @@
+import {
+  trackFetchPodcasts,
+  trackPlayNoData,
+  trackPlayRefresh,
+  trackPlayRefreshNoData,
+  trackStartPalyer,
+} from '../analytics';
+import { log } from '../core';
+import {
+  AppKilledPlaybackBehavior,
+  Capability,
+  State,
+  TrackPlayer,
+  type PlaybackStateValue,
+} from '../platform/audio';
+import { getPodcastList } from '../services';
+import { clearEngineState, getQueue, setQueue } from './engine-state';
+import { normalizeGender } from './normalize-gender';
+import { readActiveTrack, readProgress } from './progress';
+import { currentGeneration, feedLane, nextGeneration, queueEdit } from './queue-lock';
+import type { Track } from './records';
+import { getWelcomeTrack } from './welcome';
+
+/** Receives the fetched (already filtered) list and returns the list to queue. */
+export type PrepareList = (list: Track[]) => Promise<Track[]>;
+
+let preloading = false;
+let preloadCount = 0;
+
+/** Prepares the audio playback service once per process; a service that answers is set up already. */
+export async function setupPlayer(): Promise<void> {
+  try {
+    await TrackPlayer.getActiveTrack();
+    return;
+  } catch {
+    // The probe fails until the service has been set up.
+  }
+  await TrackPlayer.setupPlayer({ autoHandleInterruptions: true });
+  await TrackPlayer.updateOptions({
+    android: {
+      appKilledPlaybackBehavior: AppKilledPlaybackBehavior.StopPlaybackAndRemoveNotification,
+    },
+    capabilities: [
+      Capability.Play,
+      Capability.Pause,
+      Capability.SkipToNext,
+      Capability.SkipToPrevious,
+      Capability.SeekTo,
+    ],
+    compactCapabilities: [Capability.Play, Capability.Pause, Capability.SkipToNext],
+    progressUpdateEventInterval: 1,
+  });
+  await TrackPlayer.setVolume(1);
+}
+
+/** Starts the stream: the day's greeting of this time slot, then the feed. False when the feed had nothing. */
+export async function startPlayer(): Promise<boolean> {
+  trackStartPalyer();
+  await setupPlayer();
+  const started = await initPlayer(async (list) => {
+    // No greeting without programmes: an empty feed must not use up the slot's greeting.
+    if (list.length === 0) return list;
+    const welcome = await getWelcomeTrack();
+    return welcome ? [welcome, ...list] : list;
+  });
+  if (!started) trackPlayNoData();
+  return started;
+}
+
+/** Empties the service and the mirror, queues a fresh batch and plays it from the first item. */
+export async function initPlayer(prepare?: PrepareList): Promise<boolean> {
+  const added = await feedLane.add(async () => {
+    await queueEdit.add(async () => {
+      await TrackPlayer.reset();
+      setQueue([]);
+    });
+    return appendBatch(prepare);
+  });
+  if (added.length === 0) {
+    log('initPlayer 无数据');
+    return false;
+  }
+  await TrackPlayer.play();
+  return true;
+}
+
+/** Fetches the next batch and appends it to the service and the mirror; returns what was added. */
+export async function addAudios(prepare?: PrepareList): Promise<Track[]> {
+  return feedLane.add(() => appendBatch(prepare));
+}
+
+async function appendBatch(prepare?: PrepareList): Promise<Track[]> {
+  const generation = currentGeneration();
+  let list = await fetchPodcastList();
+  if (prepare) list = await prepare(list);
+  if (list.length === 0) return list;
+  return queueEdit.add(async () => {
+    if (generation !== currentGeneration()) {
+      log('addAudios: 播放器已停止，丢弃本批');
+      return [];
+    }
+    const batch = normalizeGender(list);
+    await TrackPlayer.add(batch);
+    setQueue([...getQueue(), ...batch]);
+    return batch;
+  });
+}
+
+/** The feed's next batch without the programmes already queued, in server order. */
+export async function fetchPodcastList(): Promise<Track[]> {
+  log('fetchPodcastList start');
+  const list = await getPodcastList();
+  // Filter against the mirror as it is when the answer arrives, indexed once per fetch.
+  const queued = new Set(getQueue().map((track) => track.id));
+  const kept = list.filter((track) => !queued.has(track.id));
+  trackFetchPodcasts({
+    total_count: list.length,
+    unique_count: kept.length,
+    total_titles: list.map((track) => track.title).join(' | '),
+    unique_titles: kept.map((track) => track.title).join(' | '),
+  });
+  return kept;
+}
+
+/** Replaces the whole queue with a new batch (never with a greeting). */
+export async function refreshPlayer(trigger = 'slide_down'): Promise<boolean> {
+  const track = await readActiveTrack();
+  const { position, duration } = await readProgress();
+  trackPlayRefresh(trigger, track, { position, duration });
+  const started = await initPlayer();
+  if (!started) trackPlayRefreshNoData();
+  return started;
+}
+
+/** Stops the service (without waiting) and returns the engine to its empty state. */
+export function stopPlayer(): void {
+  nextGeneration();
+  TrackPlayer.stop().catch((error: unknown) => log('stopPlayer 失败', error));
+  clearEngineState();
+}
+
+/** Keeps five programmes ahead of the listener: preloads when the current item is among the last five. */
+export async function preloadWhenNeed(): Promise<void> {
+  const index = await TrackPlayer.getActiveTrackIndex();
+  if (typeof index === 'number' && index >= getQueue().length - 5) await preloadAudios();
+}
+
+async function preloadAudios(): Promise<void> {
+  if (preloading) {
+    log('preloadAudios: 正在预加载中，跳过');
+    return;
+  }
+  preloading = true;
+  preloadCount += 1;
+  log(`preloadAudios: 开始预加载 (第${preloadCount}次)`);
+  try {
+    const added = await addAudios();
+    if (added.length > 0) log(`preloadAudios: 预加载了 ${added.length} 个音频`);
+    else log('preloadAudios: 没有更多音频可预加载');
+  } catch (error) {
+    // The next change of the current track tries again.
+    log('preloadAudios: 预加载失败', error);
+  } finally {
+    preloading = false;
+  }
+}
+
+const pausedStates: readonly PlaybackStateValue[] = [
+  State.None,
+  State.Paused,
+  State.Stopped,
+  State.Ended,
+];
+
+export function isPausedState(state: PlaybackStateValue): boolean {
+  return pausedStates.includes(state);
+}
