@@ -22,3 +22,4 @@ jest.mock('./src/platform/device/device', () => require('./src/platform/device/s
 jest.mock('./src/platform/linking/linking', () => require('./src/platform/linking/simulator'));
 jest.mock('./src/platform/toast/toast', () => require('./src/platform/toast/simulator'));
 jest.mock('./src/platform/fetch/fetch', () => require('./src/platform/fetch/simulator'));
+jest.mock('./src/platform/audio/audio', () => require('./src/platform/audio/simulator'));

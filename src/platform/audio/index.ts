@@ -1,0 +1,23 @@
+export { TrackPlayer } from './audio';
+export { AppKilledPlaybackBehavior, Capability, Event, State } from './types';
+export type {
+  Artwork,
+  AudioPlayerPort,
+  EventHandler,
+  EventPayloadByEvent,
+  PlaybackActiveTrackChangedEvent,
+  PlaybackErrorEvent,
+  PlaybackProgressUpdatedEvent,
+  PlaybackQueueEndedEvent,
+  PlaybackState,
+  PlaybackStateValue,
+  PlayerError,
+  PlayerOptions,
+  Progress,
+  RemoteDuckEvent,
+  RemoteSeekEvent,
+  ServiceHandler,
+  Subscription,
+  Track,
+  UpdateOptions,
+} from './types';
