@@ -52,7 +52,11 @@ export async function sendCode(phone: string): Promise<string> {
 
 /** Signs in with phone and code; the caller's fields win over the platform and device id. */
 export function login(fields: LoginFields): Promise<LoginResult> {
-  return http.post('/user/login', { platform: getDeviceInfo().osName, device_id: deviceId, ...fields });
+  return http.post('/user/login', {
+    platform: getDeviceInfo().osName,
+    device_id: deviceId,
+    ...fields,
+  });
 }
 
 export function guestLogin(): Promise<LoginResult> {

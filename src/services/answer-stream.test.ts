@@ -97,7 +97,13 @@ describe('readAnswerStream over any chunking', () => {
   it('delivers the same frames for one chunk, byte-sized chunks and random cuts', async () => {
     const chunkings: [string, Uint8Array[]][] = [
       ['whole', [bytes]],
-      ['every byte', cut(bytes, Array.from({ length: bytes.length - 1 }, (_, i) => i + 1))],
+      [
+        'every byte',
+        cut(
+          bytes,
+          Array.from({ length: bytes.length - 1 }, (_, i) => i + 1),
+        ),
+      ],
       ['inside characters', cut(bytes, insideCharacter)],
       ['inside separators', cut(bytes, insideSeparator)],
     ];
@@ -109,13 +115,22 @@ describe('readAnswerStream over any chunking', () => {
       // Every seed also cuts through one character and one separator.
       cuts.add(insideCharacter[Math.floor(random() * insideCharacter.length)]!);
       cuts.add(insideSeparator[Math.floor(random() * insideSeparator.length)]!);
-      chunkings.push([`seed ${seed}`, cut(bytes, [...cuts].sort((a, b) => a - b))]);
+      chunkings.push([
+        `seed ${seed}`,
+        cut(
+          bytes,
+          [...cuts].sort((a, b) => a - b),
+        ),
+      ]);
     }
     for (const [name, chunks] of chunkings) {
       consoleLog.mockClear();
       const { frames, state } = await run(chunks);
       expect({ name, frames }).toEqual({ name, frames: EXPECTED });
-      expect({ name, parseErrors: parseErrors() }).toEqual({ name, parseErrors: EXPECTED_PARSE_ERRORS });
+      expect({ name, parseErrors: parseErrors() }).toEqual({
+        name,
+        parseErrors: EXPECTED_PARSE_ERRORS,
+      });
       // Reading stopped at the final frame: the reader was cancelled and never drained.
       expect({ name, cancelled: state.cancelled }).toEqual({ name, cancelled: true });
     }
@@ -133,8 +148,16 @@ describe('readAnswerStream cases', () => {
       body: frame(first) + `data: ${JSON.stringify(third)}`,
       frames: [first, third],
     },
-    { name: '[DONE] right after the colon', body: frame(first) + 'data:[DONE]\n\n' + frame(third), frames: [first] },
-    { name: '[DONE] after blanks', body: frame(first) + 'data:   [DONE]\n\n' + frame(third), frames: [first] },
+    {
+      name: '[DONE] right after the colon',
+      body: frame(first) + 'data:[DONE]\n\n' + frame(third),
+      frames: [first],
+    },
+    {
+      name: '[DONE] after blanks',
+      body: frame(first) + 'data:   [DONE]\n\n' + frame(third),
+      frames: [first],
+    },
     {
       name: '[DONE] followed by a blank is not the marker',
       body: 'data: [DONE] \n\n' + frame(third),
@@ -206,7 +229,10 @@ describe('readAnswerStream cases', () => {
 
   it('fails with the abort reason and stops when the signal is aborted between frames', async () => {
     const controller = new AbortController();
-    const { reader, state } = readerOf([encoder.encode(frame(first) + frame(second)), encoder.encode(frame(third))]);
+    const { reader, state } = readerOf([
+      encoder.encode(frame(first) + frame(second)),
+      encoder.encode(frame(third)),
+    ]);
     const seen: unknown[] = [];
     const reading = readAnswerStream(
       reader,

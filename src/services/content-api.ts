@@ -35,9 +35,18 @@ function malformed(what: string): Error {
   return new Error(`malformed reply: ${what}`);
 }
 
-async function toPage(items: unknown, hasMore: unknown, page: unknown, what: string): Promise<Page> {
+async function toPage(
+  items: unknown,
+  hasMore: unknown,
+  page: unknown,
+  what: string,
+): Promise<Page> {
   if (!Array.isArray(items) || hasMore === undefined || page === undefined) throw malformed(what);
-  return { items: await toTracks(items as PodcastItem[]), hasMore: Boolean(hasMore), page: Number(page) };
+  return {
+    items: await toTracks(items as PodcastItem[]),
+    hasMore: Boolean(hasMore),
+    page: Number(page),
+  };
 }
 
 /** The personal stream: up to ten programmes of the last 24 hours. */
@@ -59,9 +68,12 @@ export function getPodcastTags(): Promise<string[]> {
 
 /** In-depth programmes by topic, in the server's topic order (the first topic is shown first). */
 export async function getDeepList(): Promise<Record<string, Track[]>> {
-  const payload = await http.get<Record<string, PodcastItem[]> | null>(`${BASE}/list_deep_contents`, {
-    params: { limit: 10 },
-  });
+  const payload = await http.get<Record<string, PodcastItem[]> | null>(
+    `${BASE}/list_deep_contents`,
+    {
+      params: { limit: 10 },
+    },
+  );
   const token = await getToken();
   const result: Record<string, Track[]> = {};
   for (const [tag, items] of Object.entries(payload ?? {})) {
@@ -111,7 +123,9 @@ export async function getFavoriteStatus(id: string): Promise<boolean> {
 }
 
 export function toggleFavoritePodcast(id: string, add: boolean): Promise<unknown> {
-  return http.post(`${BASE}/favorite/${encodeURIComponent(id)}`, { action: add ? 'add' : 'remove' });
+  return http.post(`${BASE}/favorite/${encodeURIComponent(id)}`, {
+    action: add ? 'add' : 'remove',
+  });
 }
 
 /** Time of the latest hot-list update, as the server writes it. */

@@ -37,12 +37,19 @@ export async function createCustomTask(input: CustomTaskInput): Promise<CreateCu
   const fields: Record<string, FormValue> = {};
   if (input.text) fields.input_text = input.text;
   if (input.audio) {
-    fields.audio_file = { uri: input.audio, name: getFileName(input.audio), type: getMimeType(input.audio) };
+    fields.audio_file = {
+      uri: input.audio,
+      name: getFileName(input.audio),
+      type: getMimeType(input.audio),
+    };
   }
   fields.request_id = request_id;
   // The key only enters the digest; it is never sent.
   fields.sign = makeHash(`request_id=${request_id}&key=${SECRET_KEY}`);
-  const reply = await uploadFile<CreateCustomTaskReply>('/api/deep-research/create-podcast-form', fields);
+  const reply = await uploadFile<CreateCustomTaskReply>(
+    '/api/deep-research/create-podcast-form',
+    fields,
+  );
   if (reply?.success !== true) throw new BusinessError(String(reply?.message ?? ''), REFUSED_CODE);
   return reply;
 }

@@ -1,5 +1,10 @@
 import { writeBase64File } from '../platform/files/simulator';
-import { type FixtureServer, type Loaded, loadServicesFor, startFixtureServer } from './fixture-server';
+import {
+  type FixtureServer,
+  type Loaded,
+  loadServicesFor,
+  startFixtureServer,
+} from './fixture-server';
 
 let server: FixtureServer;
 let loaded: Loaded;
@@ -56,11 +61,21 @@ describe('envelope and failure handling', () => {
   };
   const success = { type: 'info', category: 'request_success' };
   const cases: Case[] = [
-    { name: 'code 0 yields data', json: { code: 0, data: { a: 1 } }, result: { a: 1 }, trace: success },
+    {
+      name: 'code 0 yields data',
+      json: { code: 0, data: { a: 1 } },
+      result: { a: 1 },
+      trace: success,
+    },
     { name: 'code 0 alone yields nothing', json: { code: 0 }, result: undefined, trace: success },
     { name: 'a list passes through', json: [1, 2], result: [1, 2], trace: success },
     { name: 'a text passes through', json: 'plain', result: 'plain', trace: success },
-    { name: 'a record without code passes through', json: { ok: true }, result: { ok: true }, trace: success },
+    {
+      name: 'a record without code passes through',
+      json: { ok: true },
+      result: { ok: true },
+      trace: success,
+    },
     {
       name: 'code not 0 is a BusinessError with seq',
       json: { code: 1001, msg: '参数错误', seq: 's-1', requestid: 'r-1', data: { x: 1 } },
@@ -113,7 +128,11 @@ describe('envelope and failure handling', () => {
     expect((failure as { response?: unknown }).response).toBeUndefined();
     const [trace, ...others] = traces();
     expect(others).toEqual([]);
-    expect(trace).toMatchObject({ category: 'request_error', url: `${apiBase()}/gone`, method: 'post' });
+    expect(trace).toMatchObject({
+      category: 'request_error',
+      url: `${apiBase()}/gone`,
+      method: 'post',
+    });
     expect(trace?.code).toBeUndefined();
     expect(trace?.msg).toBe((failure as Error).message);
   });
@@ -128,7 +147,9 @@ describe('envelope and failure handling', () => {
     const debug = traces().filter((t) => t.type === 'debug');
     expect(debug).toHaveLength(6);
     expect(debug[0]).toMatchObject({ msg: 'routeToLogin' });
-    expect(traces().filter((t) => t.category === 'request_error' && t.code === 401)).toHaveLength(6);
+    expect(traces().filter((t) => t.category === 'request_error' && t.code === 401)).toHaveLength(
+      6,
+    );
   });
 });
 
@@ -182,7 +203,14 @@ describe('requests', () => {
     const request = server.requests[0];
     expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     expect(request?.headers.authorization).toBe('Bearer access-1');
-    expect(request?.parts?.map(({ name, value, filename, contentType }) => ({ name, value, filename, contentType }))).toEqual([
+    expect(
+      request?.parts?.map(({ name, value, filename, contentType }) => ({
+        name,
+        value,
+        filename,
+        contentType,
+      })),
+    ).toEqual([
       { name: 'title', value: '标题', filename: undefined, contentType: undefined },
       { name: 'audio', value: 'RIFF-audio', filename: 'topic.m4a', contentType: 'audio/mp4' },
       { name: 'count', value: '3', filename: undefined, contentType: undefined },
@@ -193,9 +221,9 @@ describe('requests', () => {
 describe('customFetch', () => {
   it('turns a 401 into a sign-out and "Unauthorized, redirecting to login", without a request event', async () => {
     server.route = () => ({ status: 401, json: { detail: 'no' } });
-    await expect(loaded.services.customFetch(`${server.origin}/stream`, { method: 'POST' })).rejects.toThrow(
-      'Unauthorized, redirecting to login',
-    );
+    await expect(
+      loaded.services.customFetch(`${server.origin}/stream`, { method: 'POST' }),
+    ).rejects.toThrow('Unauthorized, redirecting to login');
     expect(logouts).toBe(1);
     expect(traces()).toEqual([expect.objectContaining({ type: 'debug', msg: 'routeToLogin' })]);
   });

@@ -13,12 +13,7 @@ export {
   type UserInfoUpdate,
 } from './account-api';
 export { readAnswerStream, type ByteReader, type FrameHandler } from './answer-stream';
-export {
-  createAskTask,
-  type AskCallbacks,
-  type AskQuestion,
-  type AskSentence,
-} from './ask-api';
+export { createAskTask, type AskCallbacks, type AskQuestion, type AskSentence } from './ask-api';
 export { BusinessError } from './business-error';
 export {
   getDeepList,

@@ -62,13 +62,16 @@ describe('when a request refreshes the session first', () => {
     { elapsed: 3000, refreshed: false, sent: 'access-1', valid: true },
     { elapsed: 3100, refreshed: true, sent: 'access-2', valid: true },
     { elapsed: DAY, refreshed: false, sent: 'access-1', valid: false },
-  ])('after $elapsed s: refreshed $refreshed, sends $sent', async ({ elapsed, refreshed, sent, valid }) => {
-    await sessionAged(elapsed);
-    await loaded.services.http.get('/feed');
-    expect(refreshes()).toHaveLength(refreshed ? 1 : 0);
-    expect(others().map(bearer)).toEqual([sent]);
-    expect(await loaded.services.isValidToken()).toBe(valid);
-  });
+  ])(
+    'after $elapsed s: refreshed $refreshed, sends $sent',
+    async ({ elapsed, refreshed, sent, valid }) => {
+      await sessionAged(elapsed);
+      await loaded.services.http.get('/feed');
+      expect(refreshes()).toHaveLength(refreshed ? 1 : 0);
+      expect(others().map(bearer)).toEqual([sent]);
+      expect(await loaded.services.isValidToken()).toBe(valid);
+    },
+  );
 
   it('sends the refresh with the current token and stores the whole reply stamped on arrival', async () => {
     await sessionAged(3100);
@@ -106,7 +109,9 @@ describe('when a request refreshes the session first', () => {
     refreshReply = async () => ({ status, json });
     await loaded.services.http.get('/feed');
     expect(others().map(bearer)).toEqual(['access-1']);
-    const errors = events().filter((e) => (e.data as { category?: string })?.category === 'js_error');
+    const errors = events().filter(
+      (e) => (e.data as { category?: string })?.category === 'js_error',
+    );
     expect(errors).toHaveLength(1);
     expect(String((errors[0]?.data as { msg: string }).msg)).toMatch(/^refreshTokenInfo失败: /);
     expect(events().map((e) => e.event)).toContain('refresh_token_fail');

@@ -10,6 +10,14 @@ import { fetch as expoFetch } from 'expo/fetch';
 const scope = globalThis as unknown as Record<string, unknown>;
 if (scope.fetch !== expoFetch) scope.fetch = expoFetch;
 
-for (const name of ['Headers', 'Request', 'Response', 'ReadableStream', 'TextEncoder', 'TextDecoder']) {
-  if (typeof scope[name] !== 'function') throw new Error(`streaming fetch needs the global ${name}`);
+for (const name of [
+  'Headers',
+  'Request',
+  'Response',
+  'ReadableStream',
+  'TextEncoder',
+  'TextDecoder',
+]) {
+  if (typeof scope[name] !== 'function')
+    throw new Error(`streaming fetch needs the global ${name}`);
 }

@@ -26,7 +26,10 @@ export interface StreamingRequestInit {
  * Sends a request and resolves once the response head has arrived, before the body is read.
  * Cancelling `signal` fails the pending request, or the pending body read, with an abort error.
  */
-export type StreamingFetch = (url: string, init?: StreamingRequestInit) => Promise<StreamingResponse>;
+export type StreamingFetch = (
+  url: string,
+  init?: StreamingRequestInit,
+) => Promise<StreamingResponse>;
 
 /** A local file to upload: its path (file URI, web object URL), part file name and MIME type. */
 export interface LocalFile {
@@ -46,5 +49,10 @@ export interface FetchPort {
    * Appends `file` to `form` under `field` in the shape the given transport can send, with the
    * part's file name and content type taken from `file`. Fails when the file cannot be read.
    */
-  appendFile(form: FormData, field: string, file: LocalFile, transport: FormTransport): Promise<void>;
+  appendFile(
+    form: FormData,
+    field: string,
+    file: LocalFile,
+    transport: FormTransport,
+  ): Promise<void>;
 }
