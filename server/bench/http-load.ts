@@ -1,0 +1,148 @@
+// Feed and sign-in throughput and latency of the reference server under load (127.0.0.1 only).
+import { randomUUID } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import autocannon, { type Result } from 'autocannon';
+import { report } from '../../bench/report';
+import { smsSignature } from '../src/auth/crypto';
+import { resolveOptions } from '../src/config';
+import { startServerProcess } from './server-process';
+
+const DURATION_S = 5;
+const CONNECTIONS = 20;
+
+function print(name: string, result: Result): void {
+  report(`server ${name} throughput`, result.requests.total / result.duration, 'req/s');
+  report(`server ${name} latency p50`, result.latency.p50, 'ms');
+  report(`server ${name} latency p99`, result.latency.p99, 'ms');
+  if (result.non2xx || result.errors)
+    report(`server ${name} failed responses`, result.non2xx + result.errors, 'responses');
+}
+
+async function post(url: string, body: unknown): Promise<{ data: Record<string, unknown> }> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return (await response.json()) as { data: Record<string, unknown> };
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'vellico-bench-'));
+  const codeFile = join(dir, 'codes.jsonl');
+  const server = await startServerProcess([
+    '--memory',
+    '--speech',
+    'off',
+    '--sms-code-file',
+    codeFile,
+    '--data-dir',
+    dir,
+  ]);
+  const key = resolveOptions({}).secretKey;
+  const base = `${server.url}/ai-podcast`;
+  try {
+    const guest = await post(`${base}/user/login_v2`, {
+      type: 'temp',
+      data: { uuid: 'bench-device' },
+    });
+    const token = String(guest.data.access_token);
+    await autocannon({
+      url: `${base}/api/vellico-podcast/list?limit=10&range_hours=24`,
+      connections: 4,
+      duration: 1,
+      headers: { authorization: `Bearer ${token}` },
+    });
+
+    print(
+      'feed (GET list, 10 items)',
+      await autocannon({
+        url: `${base}/api/vellico-podcast/list?limit=10&range_hours=24`,
+        connections: CONNECTIONS,
+        duration: DURATION_S,
+        headers: { authorization: `Bearer ${token}` },
+      }),
+    );
+
+    print(
+      'guest sign-in',
+      await autocannon({
+        url: `${base}/user/login_v2`,
+        connections: CONNECTIONS,
+        duration: DURATION_S,
+        requests: [
+          {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            setupRequest: (request) => ({
+              ...request,
+              body: JSON.stringify({ type: 'temp', data: { uuid: randomUUID() } }),
+            }),
+          },
+        ],
+      }),
+    );
+
+    // SMS sign-in: each code works once, so codes for distinct numbers are requested first.
+    const count = 4000;
+    const pending: { phone: string; request_id: string }[] = [];
+    for (let i = 0; i < count; i += 1) {
+      const phone = `139${String(i).padStart(8, '0')}`;
+      const requestId = randomUUID();
+      await post(`${base}/user/request-sms-code`, {
+        request_id: requestId,
+        phone,
+        sign: smsSignature(requestId, phone, key),
+      });
+      pending.push({ phone, request_id: requestId });
+    }
+    const codes = new Map(
+      readFileSync(codeFile, 'utf8')
+        .trim()
+        .split('\n')
+        .map((line) => JSON.parse(line) as { request_id: string; code: string })
+        .map((e) => [e.request_id, e.code]),
+    );
+    let next = 0;
+    print(
+      'SMS-code sign-in',
+      await autocannon({
+        url: `${base}/user/login`,
+        connections: CONNECTIONS,
+        amount: count,
+        requests: [
+          {
+            method: 'POST',
+            headers: { 'content-type': 'application/json' },
+            setupRequest: (request) => {
+              const entry = pending[next % count];
+              next += 1;
+              return {
+                ...request,
+                body: JSON.stringify({
+                  platform: 'web',
+                  device_id: 'bench',
+                  ...entry,
+                  code: codes.get(entry.request_id),
+                }),
+              };
+            },
+          },
+        ],
+      }),
+    );
+  } finally {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+void main().then(
+  () => process.exit(0),
+  (error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  },
+);
