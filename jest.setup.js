@@ -23,3 +23,4 @@ jest.mock('./src/platform/linking/linking', () => require('./src/platform/linkin
 jest.mock('./src/platform/toast/toast', () => require('./src/platform/toast/simulator'));
 jest.mock('./src/platform/fetch/fetch', () => require('./src/platform/fetch/simulator'));
 jest.mock('./src/platform/audio/audio', () => require('./src/platform/audio/simulator'));
+jest.mock('./src/platform/sound/sound', () => require('./src/platform/sound/simulator'));

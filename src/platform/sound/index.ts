@@ -1,0 +1,9 @@
+export { SoundPlayer } from './sound';
+export type {
+  AudioCategory,
+  Sound,
+  SoundError,
+  SoundErrorCode,
+  SoundLoadOptions,
+  SoundPlayerPort,
+} from './types';

@@ -1,0 +1,98 @@
+import { PlayOnce, soundError } from './play-once';
+import type { Sound, SoundPlayerPort } from './types';
+
+// Web adapter: one HTMLAudioElement per sound. An audio element cannot send request headers,
+// so a URL that needs them is fetched first and played from an object URL.
+
+async function sourceFor(
+  source: string,
+  headers: Record<string, string> | undefined,
+): Promise<string> {
+  if (!headers || Object.keys(headers).length === 0) return source;
+  const response = await fetch(source, { headers });
+  if (!response.ok) throw new Error(`HTTP ${response.status}`);
+  return URL.createObjectURL(await response.blob());
+}
+
+function whenLoaded(audio: HTMLAudioElement): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const settle = (error?: string) => {
+      audio.removeEventListener('canplaythrough', onReady);
+      audio.removeEventListener('error', onError);
+      if (error === undefined) resolve();
+      else reject(new Error(error));
+    };
+    const onReady = () => settle();
+    const onError = () =>
+      settle(audio.error?.message || `Media error ${audio.error?.code ?? ''}`.trim());
+    audio.addEventListener('canplaythrough', onReady);
+    audio.addEventListener('error', onError);
+    audio.load();
+  });
+}
+
+class WebSound implements Sound {
+  private readonly run = new PlayOnce();
+  private released = false;
+
+  constructor(
+    private readonly audio: HTMLAudioElement,
+    private readonly objectUrl: string | undefined,
+  ) {
+    audio.addEventListener('ended', () => this.run.finish());
+    audio.addEventListener('error', () => this.run.fail(audio.error?.message || 'Media error'));
+  }
+
+  play(): Promise<void> {
+    if (this.released) return Promise.reject(soundError('released', 'Sound was released'));
+    const played = this.run.start();
+    this.audio.currentTime = 0;
+    this.audio.play().catch((error: unknown) => {
+      // A pause or release right after play() interrupts it; that is not a failure.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      this.run.fail(error instanceof Error ? error.message : String(error));
+    });
+    return played;
+  }
+
+  async stop(): Promise<void> {
+    if (this.released) return;
+    this.run.interrupt('stopped', 'Sound was stopped');
+    this.audio.pause();
+    this.audio.currentTime = 0;
+  }
+
+  release(): void {
+    if (this.released) return;
+    this.released = true;
+    this.run.interrupt('stopped', 'Sound was released');
+    this.audio.pause();
+    this.audio.removeAttribute('src');
+    this.audio.load();
+    if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
+  }
+}
+
+export const SoundPlayer: SoundPlayerPort = {
+  // Browsers have no audio categories.
+  setAudioCategory: async () => undefined,
+
+  async load(source, options) {
+    let src: string;
+    try {
+      src = await sourceFor(source, options?.headers);
+    } catch (error) {
+      throw soundError('load_failed', `Cannot load ${source}: ${(error as Error).message}`);
+    }
+    const audio = new Audio();
+    audio.preload = 'auto';
+    audio.src = src;
+    try {
+      await whenLoaded(audio);
+    } catch (error) {
+      if (src !== source) URL.revokeObjectURL(src);
+      throw soundError('load_failed', `Cannot load ${source}: ${(error as Error).message}`);
+    }
+    return new WebSound(audio, src === source ? undefined : src);
+  },
+};
