@@ -1,4 +1,4 @@
-import { dateTimeFormat, log, randomString } from '../core';
+import { log, randomString } from '../core';
 
 export type EventData = Record<string, unknown>;
 
@@ -122,7 +122,7 @@ export class TrackerCore {
       event_type: eventType,
       source,
       data,
-      event_time: dateTimeFormat(Date.now(), 'YYYY-MM-DD HH:mm:ss.SSS'),
+      event_time: eventTime(new Date()),
     };
     log('analysis track:', eventType, data);
     this.queue.push(event);
@@ -174,10 +174,27 @@ export class TrackerCore {
   }
 }
 
+const pad = (value: number, width = 2) => String(value).padStart(width, '0');
+
+/**
+ * Local time as "YYYY-MM-DD HH:mm:ss.SSS". Written out by hand: it runs on every tracked event,
+ * and the general date formatter costs several times the rest of `track`.
+ */
+function eventTime(date: Date): string {
+  return (
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
+    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.` +
+    pad(date.getMilliseconds(), 3)
+  );
+}
+
+// A plain for-in loop: destructuring Object.entries costs about ten times as much once compiled
+// for older engines, and this runs on every event of every batch.
 function withoutUnset(event: EventRecord): EventRecord {
+  const source = event as unknown as Record<string, unknown>;
   const result: Record<string, unknown> = {};
-  for (const [key, value] of Object.entries(event)) {
-    if (value !== undefined) result[key] = value;
+  for (const key in source) {
+    if (source[key] !== undefined) result[key] = source[key];
   }
   return result as unknown as EventRecord;
 }
