@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState } from 'react';
+import { log } from '../core';
+import { Event, TrackPlayer, type EventHandler, type PlaybackStateValue } from '../platform/audio';
+import type { Track } from '../playback';
+
+// Hooks over the audio service's own reports, in the manner of the player library's hooks:
+// each asks once when shown and then follows the events, so no screen copies playback
+// state into app state.
+
+function listen<E extends Event>(event: E, handler: EventHandler<E>): () => void {
+  const subscription = TrackPlayer.addEventListener(event, handler);
+  return () => subscription.remove();
+}
+
+/**
+ * Asks `read` once when shown and follows `event` afterwards; a report that arrives before
+ * the first answer is newer than that answer and wins.
+ */
+function useReported<T, E extends Event>(
+  initial: T,
+  read: () => Promise<T>,
+  event: E,
+  fromEvent: (payload: Parameters<EventHandler<E>>[0]) => T,
+  name: string,
+): T {
+  const [value, setValue] = useState<T>(initial);
+  const latest = useRef({ read, fromEvent });
+  useEffect(() => {
+    let reported = false;
+    let alive = true;
+    const stop = listen(event, ((payload: Parameters<EventHandler<E>>[0]) => {
+      reported = true;
+      setValue(latest.current.fromEvent(payload));
+    }) as EventHandler<E>);
+    latest.current
+      .read()
+      .then((answer) => {
+        if (alive && !reported) setValue(answer);
+      })
+      .catch((error: unknown) => log(`${name} error`, error));
+    return () => {
+      alive = false;
+      stop();
+    };
+  }, [event, name]);
+  return value;
+}
+
+/** The service's playback state; undefined until it has answered. */
+export function usePlaybackState(): PlaybackStateValue | undefined {
+  return useReported<PlaybackStateValue | undefined, Event.PlaybackState>(
+    undefined,
+    async () => (await TrackPlayer.getPlaybackState()).state,
+    Event.PlaybackState,
+    (payload) => payload.state,
+    'usePlaybackState',
+  );
+}
+
+/** The current track as the service reports it. */
+export function useActiveTrack(): Track | undefined {
+  return useReported<Track | undefined, Event.PlaybackActiveTrackChanged>(
+    undefined,
+    async () => (await TrackPlayer.getActiveTrack()) as Track | undefined,
+    Event.PlaybackActiveTrackChanged,
+    (payload) => payload.track as Track | undefined,
+    'useActiveTrack',
+  );
+}
+
+export interface ProgressValue {
+  position: number;
+  duration: number;
+}
+
+const sameProgress = (a: ProgressValue, b: ProgressValue) =>
+  a.position === b.position && a.duration === b.duration;
+
+/** Position and duration in seconds, following the service's periodic progress reports. */
+export function useProgress(): ProgressValue {
+  const [progress, setProgress] = useState<ProgressValue>({ position: 0, duration: 0 });
+  useEffect(() => {
+    let alive = true;
+    // A read answers with the position of when it was asked; a report that came in since
+    // is newer and must not be overwritten by it.
+    let reports = 0;
+    const apply = (next: ProgressValue) =>
+      setProgress((old) => (sameProgress(old, next) ? old : next));
+    const read = () => {
+      const asked = reports;
+      TrackPlayer.getProgress()
+        .then(({ position, duration }) => {
+          if (alive && asked === reports) apply({ position, duration });
+        })
+        .catch((error: unknown) => log('useProgress error', error));
+    };
+    read();
+    const stops = [
+      listen(Event.PlaybackProgressUpdated, ({ position, duration }) => {
+        reports += 1;
+        apply({ position, duration });
+      }),
+      // Reports come only while playing: a new track, a seek or a stop change the position
+      // in between.
+      listen(Event.PlaybackActiveTrackChanged, read),
+      listen(Event.PlaybackState, read),
+    ];
+    return () => {
+      alive = false;
+      stops.forEach((stop) => stop());
+    };
+  }, []);
+  return progress;
+}
+
+/** Subscribes the latest `handler` to a service event while the owner is shown. */
+export function usePlayerEvent<E extends Event>(event: E, handler: EventHandler<E>): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(
+    () =>
+      listen(event, ((payload: Parameters<EventHandler<E>>[0]) =>
+        (latest.current as (p: typeof payload) => void)(payload)) as EventHandler<E>),
+    [event],
+  );
+}

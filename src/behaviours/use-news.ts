@@ -1,0 +1,64 @@
+import { useRef } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { log } from '../core';
+import { Event } from '../platform/audio';
+import { findNextNews, isNewsTrack, type Track } from '../playback';
+import { useNewsStore } from '../stores';
+import { cappedUpdatedTime } from './news-time';
+import { usePlayerEvent } from './player-hooks';
+import { useRefreshOnFocus } from './use-refresh-on-focus';
+
+export const NEWS_END_MESSAGE = '太棒啦！快讯被你听完啦！过会儿再来吧！';
+
+// Resolved by the bundler on first use.
+function newsPlaceholder(): ImageSourcePropType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- bundled image
+  return require('../assets/images/news-view/news-default.png') as ImageSourcePropType;
+}
+
+/**
+ * Keeps the news store's flash in step with the player; used once, by the home page,
+ * which also refreshes the news update time whenever it comes into view.
+ */
+export function useNewsFetch(): void {
+  const { setNewsInfo, fetchUpdatedTime } = useNewsStore.getState();
+  // The lookup of the next flash waits on the service; a report that came in meanwhile
+  // (another track, the end of the queue) is newer and must not be overwritten.
+  const reportSeq = useRef(0);
+
+  usePlayerEvent(Event.PlaybackActiveTrackChanged, (event) => {
+    const track = event.track as Track | undefined;
+    if (!track) return;
+    const seq = ++reportSeq.current;
+    if (isNewsTrack(track)) {
+      setNewsInfo({ news: track, type: 'current' });
+      return;
+    }
+    findNextNews(event.index)
+      .then((next) => {
+        if (seq !== reportSeq.current) return;
+        setNewsInfo(next ? { news: next, type: 'next' } : { news: undefined, type: 'end' });
+      })
+      .catch((error: unknown) => log('useNewsFetch findNextNews error', error));
+  });
+
+  usePlayerEvent(Event.PlaybackQueueEnded, () => {
+    reportSeq.current += 1;
+    setNewsInfo({ news: undefined, type: 'queueEnd' });
+  });
+
+  useRefreshOnFocus(() => {
+    fetchUpdatedTime().catch((error: unknown) => log('fetchUpdatedTime error', error));
+  });
+}
+
+export function useNews() {
+  const newsInfo = useNewsStore((s) => s.newsInfo);
+  const storedTime = useNewsStore((s) => s.updatedTime);
+  const end = newsInfo.type === 'end' || newsInfo.type === 'queueEnd';
+  const title = end ? NEWS_END_MESSAGE : (newsInfo.news?.title ?? '');
+  const cover: string | ImageSourcePropType | undefined = end
+    ? newsPlaceholder()
+    : newsInfo.news?.artwork;
+  return { newsInfo, updatedTime: cappedUpdatedTime(storedTime), end, title, cover };
+}

@@ -1,0 +1,115 @@
+import { renderHook } from '@testing-library/react-native';
+import { TrackPlayer } from '../platform/audio';
+import { audioSimulator } from '../platform/audio/simulator';
+import { player, playerWith, track } from './player-fixture';
+import { usePodcastCard } from './use-podcast-card';
+import { useActiveTrackIndex, usePodcastProgress, usePodcastStatus } from './use-podcast-status';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  audioSimulator.reset();
+  jest.clearAllTimers();
+  jest.useRealTimers();
+});
+
+function useProbe() {
+  return { ...usePodcastStatus(), activeStatus: usePodcastCard().activeStatus };
+}
+
+describe('player state for play buttons', () => {
+  it('reports loading with playback requested as buffering, and playing once loaded', async () => {
+    await playerWith([track('a')], { play: true, hold: true });
+    const { result } = renderHook(useProbe);
+    await player(() => undefined);
+    expect(result.current).toMatchObject({
+      isLoading: true,
+      isBuffering: true,
+      isPlaying: false,
+      activeStatus: 'buffering',
+    });
+    await player(() => audioSimulator.finishLoading());
+    expect(result.current).toMatchObject({
+      isLoading: false,
+      isPlaying: true,
+      activeStatus: 'playing',
+    });
+  });
+
+  it('shows a track loaded after a skip while paused as paused, not buffering', async () => {
+    await playerWith([track('a'), track('b')], { play: true });
+    const { result } = renderHook(useProbe);
+    await player(() => TrackPlayer.pause());
+    expect(result.current).toMatchObject({ isPaused: true, activeStatus: 'paused' });
+    audioSimulator.holdLoading();
+    await player(() => TrackPlayer.skip(1));
+    expect(audioSimulator.snapshot()).toMatchObject({ state: 'loading', playWhenReady: false });
+    expect(result.current).toMatchObject({
+      isLoading: false,
+      isBuffering: false,
+      activeStatus: 'paused',
+    });
+  });
+
+  it('keeps buffering after a skip while playing', async () => {
+    await playerWith([track('a'), track('b')], { play: true });
+    const { result } = renderHook(useProbe);
+    await player(() => undefined);
+    audioSimulator.holdLoading();
+    await player(() => TrackPlayer.skip(1));
+    expect(result.current.activeStatus).toBe('buffering');
+    await player(() => audioSimulator.finishLoading());
+    await player(() => audioSimulator.setBuffering());
+    expect(result.current).toMatchObject({ isBuffering: true, activeStatus: 'buffering' });
+  });
+
+  it('reports a failed track as error, below buffering in precedence', async () => {
+    await playerWith([track('a')], { play: true });
+    const { result } = renderHook(useProbe);
+    await player(() => audioSimulator.failCurrentTrack());
+    expect(result.current).toMatchObject({
+      isError: true,
+      isPlaying: false,
+      activeStatus: 'error',
+    });
+  });
+});
+
+describe('usePodcastProgress', () => {
+  it('follows the progress reports and seeks to a fraction of the duration', async () => {
+    await playerWith([track('a', { duration: 200 })], { play: true });
+    const { result } = renderHook(usePodcastProgress);
+    await player(() => jest.advanceTimersByTime(50_000));
+    expect(result.current.duration).toBe(200);
+    expect(result.current.position).toBeCloseTo(50, 0);
+    expect(result.current.progress).toBeCloseTo(0.25, 2);
+
+    await player(() => result.current.onProgressChange(0.5));
+    expect(audioSimulator.callsOf('seekTo')).toEqual([[100]]);
+  });
+
+  it('gives 0 without a duration and never more than 1', async () => {
+    await playerWith([]);
+    const { result } = renderHook(usePodcastProgress);
+    await player(() => undefined);
+    expect(result.current).toMatchObject({ duration: 0, progress: 0 });
+
+    await playerWith([track('b', { duration: 100 })], { play: true });
+    const later = renderHook(usePodcastProgress);
+    // The media turns out longer than the record says: the position passes the known end.
+    await player(() => jest.advanceTimersByTime(10_000));
+    expect(later.result.current.progress).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('useActiveTrackIndex', () => {
+  it('is -1 until asked, then the service index, then the index of every track change', async () => {
+    await playerWith([track('a'), track('b'), track('c')], { play: true });
+    await TrackPlayer.skip(1);
+    const { result } = renderHook(useActiveTrackIndex);
+    expect(result.current.activeIndex).toBe(-1);
+    await player(() => undefined);
+    expect(result.current.activeIndex).toBe(1);
+    await player(() => audioSimulator.finishCurrentTrack());
+    expect(result.current.activeIndex).toBe(2);
+  });
+});

@@ -1,0 +1,69 @@
+import { useCallback, useEffect, useState } from 'react';
+import { log } from '../core';
+import { Event, State, TrackPlayer, type PlaybackStateValue } from '../platform/audio';
+import { isPausedState } from '../playback';
+import { nextPlayWhenReady } from './play-when-ready';
+import { usePlaybackState, usePlayerEvent, useProgress } from './player-hooks';
+
+function usePlayWhenReady(state: PlaybackStateValue | undefined): boolean {
+  const [seen, setSeen] = useState({ state, flag: nextPlayWhenReady(state, true) });
+  if (seen.state !== state) {
+    const next = { state, flag: nextPlayWhenReady(state, seen.flag) };
+    setSeen(next);
+    return next.flag;
+  }
+  return seen.flag;
+}
+
+export function usePodcastState() {
+  const state = usePlaybackState();
+  const playWhenReady = usePlayWhenReady(state);
+  const isLoading =
+    playWhenReady &&
+    (state === State.Loading || state === State.Buffering || state === State.Ready);
+  return {
+    isPlaying: state === State.Playing,
+    isPaused: state === undefined ? true : isPausedState(state),
+    isLoading,
+    isBuffering: isLoading,
+    isError: state === State.Error,
+  };
+}
+
+export function usePodcastProgress() {
+  const { position, duration } = useProgress();
+  const progress = duration <= 0 ? 0 : Math.min(1, position / duration);
+  const onProgressChange = useCallback(
+    (fraction: number) => {
+      TrackPlayer.seekTo(duration * fraction).catch((error: unknown) =>
+        log('onProgressChange error', error),
+      );
+    },
+    [duration],
+  );
+  return { position, duration, progress, onProgressChange };
+}
+
+export function usePodcastStatus() {
+  return { ...usePodcastState(), ...usePodcastProgress() };
+}
+
+/** -1 until the service has told which item is current. */
+export function useActiveTrackIndex(): { activeIndex: number } {
+  const [activeIndex, setActiveIndex] = useState(-1);
+  useEffect(() => {
+    let alive = true;
+    TrackPlayer.getActiveTrackIndex()
+      .then((index) => {
+        if (alive && typeof index === 'number') setActiveIndex(index);
+      })
+      .catch((error: unknown) => log('useActiveTrackIndex error', error));
+    return () => {
+      alive = false;
+    };
+  }, []);
+  usePlayerEvent(Event.PlaybackActiveTrackChanged, (event) => {
+    setActiveIndex(typeof event.index === 'number' ? event.index : -1);
+  });
+  return { activeIndex };
+}
