@@ -53,7 +53,7 @@ export function trackLoginFail({
 }
 
 export function trackGuestLogin(): void {
-  trackerNative.track(EventTypes.GUEST_LOGIN);
+  trackerNative.track(EventTypes.GUEST_LOGIN, {});
 }
 
 export function trackGuestLoginSuccess({ is_new_user }: { is_new_user?: boolean }): void {
@@ -61,19 +61,19 @@ export function trackGuestLoginSuccess({ is_new_user }: { is_new_user?: boolean 
 }
 
 export function trackGuestLoginFail(): void {
-  trackerNative.track(EventTypes.GUEST_LOGIN_FAIL);
+  trackerNative.track(EventTypes.GUEST_LOGIN_FAIL, {});
 }
 
 export function trackRefreshToken(): void {
-  trackerNative.track(EventTypes.REFRESH_TOKEN);
+  trackerNative.track(EventTypes.REFRESH_TOKEN, {});
 }
 
 export function trackRefreshTokenSuccess(): void {
-  trackerNative.track(EventTypes.REFRESH_TOKEN_SUCCESS);
+  trackerNative.track(EventTypes.REFRESH_TOKEN_SUCCESS, {});
 }
 
 export function trackRefreshTokenFail(): void {
-  trackerNative.track(EventTypes.REFRESH_TOKEN_FAIL);
+  trackerNative.track(EventTypes.REFRESH_TOKEN_FAIL, {});
 }
 
 /** `tags` are sent joined by ",". */
@@ -90,10 +90,10 @@ export function trackUpdateUserInfo(profile: Record<string, unknown>): void {
 
 /** Only for a logout the listener asked for. */
 export function trackLogout(): void {
-  trackerNative.track(EventTypes.LOGOUT);
+  trackerNative.track(EventTypes.LOGOUT, {});
 }
 
 /** After the account was deleted. */
 export function trackDeleteCount(): void {
-  trackerNative.track(EventTypes.DELETE_COUNT);
+  trackerNative.track(EventTypes.DELETE_COUNT, {});
 }

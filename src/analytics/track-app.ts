@@ -2,19 +2,19 @@ import { EventTypes } from './event-types';
 import { trackerNative } from './tracker-native';
 
 export function trackAppLaunch(): void {
-  trackerNative.track(EventTypes.APP_LAUNCH);
+  trackerNative.track(EventTypes.APP_LAUNCH, {});
 }
 
 export function trackAppExit(): void {
-  trackerNative.track(EventTypes.APP_EXIT);
+  trackerNative.track(EventTypes.APP_EXIT, {});
 }
 
 export function trackAppBackground(): void {
-  trackerNative.track(EventTypes.APP_BACKGROUND);
+  trackerNative.track(EventTypes.APP_BACKGROUND, {});
 }
 
 export function trackAppForeground(): void {
-  trackerNative.track(EventTypes.APP_FOREGROUND);
+  trackerNative.track(EventTypes.APP_FOREGROUND, {});
 }
 
 export function trackPageEnter(name: string): void {

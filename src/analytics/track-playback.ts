@@ -16,7 +16,7 @@ function trackPodcast(
 }
 
 export function trackStartPalyer(): void {
-  trackerNative.track(EventTypes.START_PALYER);
+  trackerNative.track(EventTypes.START_PALYER, {});
 }
 
 export interface FetchPodcastsData {
@@ -42,11 +42,11 @@ export function trackFetchPodcasts({
 }
 
 export function trackPlayNoData(): void {
-  trackerNative.track(EventTypes.PLAY_NO_DATA);
+  trackerNative.track(EventTypes.PLAY_NO_DATA, {});
 }
 
 export function trackPlayNoMoreData(): void {
-  trackerNative.track(EventTypes.PLAY_NO_MORE_DATA);
+  trackerNative.track(EventTypes.PLAY_NO_MORE_DATA, {});
 }
 
 /** The track being left. */
@@ -64,11 +64,11 @@ export function trackPlayRefresh(trigger: string, track: MaybeTrack, extra?: Pla
 }
 
 export function trackPlayRefreshNoData(): void {
-  trackerNative.track(EventTypes.PLAY_REFRESH_NO_DATA);
+  trackerNative.track(EventTypes.PLAY_REFRESH_NO_DATA, {});
 }
 
 export function trackPlaySlideTop(): void {
-  trackerNative.track(EventTypes.PLAY_SLIDE_TOP);
+  trackerNative.track(EventTypes.PLAY_SLIDE_TOP, {});
 }
 
 /** The new current track. */
@@ -111,7 +111,7 @@ export function trackPlayEnd(track: MaybeTrack, extra?: PlaybackExtra): void {
 }
 
 export function trackPlayQueueEnd(): void {
-  trackerNative.track(EventTypes.PLAY_QUEUE_END);
+  trackerNative.track(EventTypes.PLAY_QUEUE_END, {});
 }
 
 export function trackPlayError(track: MaybeTrack): void {

@@ -18,7 +18,7 @@ export function trackSetPermission({ permission }: { permission: string }): void
 }
 
 export function trackStartRecord(): void {
-  trackerNative.track(EventTypes.START_RECORD);
+  trackerNative.track(EventTypes.START_RECORD, {});
 }
 
 /** `audio`: the file name of the recording. */
@@ -27,7 +27,7 @@ export function trackFinishRecord({ audio }: { audio: string }): void {
 }
 
 export function trackCancelRecord(): void {
-  trackerNative.track(EventTypes.CANCEL_RECORD);
+  trackerNative.track(EventTypes.CANCEL_RECORD, {});
 }
 
 /** Sound guides: `action` is the guide id. */
