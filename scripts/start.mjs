@@ -34,8 +34,16 @@ if (webBuildIsStale()) {
   console.log('Web app is up to date (dist/).');
 }
 
-const args = ['tsx', 'server/src/main.ts', '--web-root', 'dist', ...process.argv.slice(2)];
+// Node itself with the tsx loader (not npx): one child process, so signals reach the server.
+const args = [
+  '--import',
+  'tsx',
+  'server/src/main.ts',
+  '--web-root',
+  'dist',
+  ...process.argv.slice(2),
+];
 if (!process.argv.slice(2).includes('--port')) args.push('--port', process.env.PORT ?? '8080');
-const server = spawn('npx', args, { cwd: root, stdio: 'inherit' });
+const server = spawn(process.execPath, args, { cwd: root, stdio: 'inherit' });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

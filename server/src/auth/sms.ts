@@ -76,7 +76,8 @@ export class SmsCodes {
   private deliver(realm: Realm, phone: string, requestId: string, code: string): void {
     if (this.settings.printCodes) {
       const base = realm === 'prod' ? '/ai-podcast' : '/ai-podcast-dev';
-      console.log(`[sms] ${base} ${phone}: 验证码 ${code}（5 分钟内有效）`);
+      const minutes = Math.round(this.settings.codeTtlSeconds / 60);
+      console.log(`[sms] ${base} ${phone}: 验证码 ${code}（${minutes} 分钟内有效）`);
     }
     if (this.settings.codeFile) {
       appendFileSync(

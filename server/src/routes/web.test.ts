@@ -54,3 +54,21 @@ it('keeps API misses and paths outside the build as 404', async () => {
     expect(reply.body).not.toContain('outside');
   }
 });
+
+it('lets pages from local origins call the API, and no others', async () => {
+  const preflight = (origin: string) =>
+    fetch(`${h.server.url}/ai-podcast/user/profile`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+  const local = await preflight('http://localhost:8081');
+  expect(local.status).toBe(204);
+  expect(local.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+  expect(local.headers.get('access-control-allow-headers')).toContain('authorization');
+  const foreign = await preflight('https://example.com');
+  expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
+});

@@ -113,6 +113,7 @@ export class Speech {
   async close(): Promise<void> {
     this.closed = true;
     for (const job of this.queue.splice(0)) job.reject(new Error('speech closed'));
+    for (const slot of this.slots) slot.busy?.reject(new Error('speech closed'));
     await Promise.all(this.slots.map((slot) => slot.worker.terminate()));
     this.slots.length = 0;
   }
