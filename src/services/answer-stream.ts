@@ -1,4 +1,5 @@
 import { AbortError } from '../core';
+import { Utf8StreamDecoder } from './utf8-stream';
 
 /** The part of a stream reader the answer reader needs (a ReadableStreamDefaultReader fits). */
 export interface ByteReader {
@@ -49,8 +50,9 @@ function abortReason(signal: AbortSignal): unknown {
  * Reads an answer stream of "data:" frames separated by blank lines ("\n\n") from a byte reader.
  *
  * One streaming UTF-8 decoder serves the whole response, so a character cut between chunks is
- * completed by the next chunk. Only the newest chunk is searched for separators (plus one byte
- * of overlap), which keeps the cost linear when a large frame arrives in many small chunks.
+ * completed by the next chunk. Only the newest chunk is searched for separators (the one line
+ * feed a chunk may end with is remembered), which keeps the cost linear when a large frame
+ * arrives in many small chunks.
  * Reading stops at once on "[DONE]" or on a frame with `is_final` true; an unterminated last
  * frame is still handled when the body ends. A malformed frame, or a handler that throws, is
  * logged as "Parse error:" and skipped. When `signal` is aborted the reader is cancelled and the
@@ -61,8 +63,10 @@ export async function readAnswerStream(
   onFrame?: FrameHandler,
   signal?: AbortSignal,
 ): Promise<void> {
-  const decoder = new TextDecoder('utf-8');
-  let pending: string[] = [];
+  const decoder = new Utf8StreamDecoder();
+  // Text of the incomplete frame. Appending builds a rope that is flattened once, when the frame
+  // is complete; only the newest chunk is ever searched.
+  let pending = '';
   let pendingEndsWithLineFeed = false;
 
   const stop = () => {
@@ -82,8 +86,8 @@ export async function readAnswerStream(
     let start = 0;
     if (pendingEndsWithLineFeed && text.charCodeAt(0) === 10) {
       // The separator straddles the chunk boundary: the pending text minus its line feed is a frame.
-      const joined = pending.join('');
-      pending = [];
+      const joined = pending;
+      pending = '';
       checkAborted();
       if (handleFrame(joined.slice(0, -1), onFrame)) return true;
       start = 1;
@@ -91,8 +95,8 @@ export async function readAnswerStream(
     let index = text.indexOf(SEPARATOR, start);
     while (index !== -1) {
       const tail = text.slice(start, index);
-      const piece = pending.length > 0 ? pending.join('') + tail : tail;
-      pending = [];
+      const piece = pending + tail;
+      pending = '';
       checkAborted();
       if (handleFrame(piece, onFrame)) return true;
       start = index + SEPARATOR.length;
@@ -100,7 +104,7 @@ export async function readAnswerStream(
     }
     if (start < text.length) {
       const rest = start === 0 ? text : text.slice(start);
-      pending.push(rest);
+      pending += rest;
       pendingEndsWithLineFeed = rest.charCodeAt(rest.length - 1) === 10;
     } else {
       pendingEndsWithLineFeed = false;
@@ -112,12 +116,12 @@ export async function readAnswerStream(
     checkAborted();
     const { done, value } = await reader.read();
     if (done) break;
-    if (value && value.byteLength > 0 && push(decoder.decode(value, { stream: true }))) {
+    if (value && value.byteLength > 0 && push(decoder.decode(value))) {
       stop();
       return;
     }
   }
   checkAborted();
-  const last = pending.join('') + decoder.decode();
+  const last = pending + decoder.end();
   if (NON_WHITESPACE.test(last)) handleFrame(last, onFrame);
 }
