@@ -1,0 +1,170 @@
+import type { Page } from '@playwright/test';
+import type {
+  PlaybackActiveTrackChangedEvent,
+  PlaybackErrorEvent,
+  Track,
+} from '../src/platform/audio/types';
+import { expect, type ReferenceServer, test } from './fixtures';
+import type { RecordedEvent } from './page/audio-page';
+
+interface Programme extends Track {
+  id: string;
+}
+
+/** The first programmes of the listener's feed, as the app queues them (bearer token header). */
+async function feed(
+  reference: ReferenceServer,
+  token: string,
+  count: number,
+): Promise<Programme[]> {
+  const response = await fetch(
+    `${reference.url}${reference.base}/api/vellico-podcast/list?limit=${count}`,
+    {
+      headers: { Authorization: `Bearer ${token}` },
+    },
+  );
+  const body = (await response.json()) as {
+    data: { podcasts: { task_id: string; title: string; url?: string; gender?: string }[] };
+  };
+  expect(body.data.podcasts.length).toBe(count);
+  return body.data.podcasts.map((item) => ({
+    id: item.task_id,
+    title: item.title,
+    url:
+      item.url ||
+      `${reference.url}${reference.base}/api/vellico-podcast/task/${item.task_id}/download` +
+        (item.gender ? `?gender=${item.gender}` : ''),
+    headers: { Authorization: `Bearer ${token}` },
+  }));
+}
+
+async function openPage(page: Page, reference: ReferenceServer): Promise<void> {
+  await page.goto(`${reference.url}/`);
+  await expect(page.locator('#ready')).toHaveText('音频测试页');
+}
+
+/** Sets the player up as the app does, queues the tracks and starts playback. */
+function start(page: Page, tracks: Track[]): Promise<void> {
+  return page.evaluate(async (queued) => {
+    const { TrackPlayer } = window.audioPage;
+    await TrackPlayer.setupPlayer({ autoHandleInterruptions: true });
+    await TrackPlayer.updateOptions({ progressUpdateEventInterval: 1 });
+    await TrackPlayer.add(queued);
+    await TrackPlayer.play();
+  }, tracks);
+}
+
+const elementTime = (page: Page) => page.evaluate(() => window.audioPage.audio.currentTime);
+const events = (page: Page) =>
+  page.evaluate(() => JSON.parse(JSON.stringify(window.audioPage.events)) as RecordedEvent[]);
+const ofType = (list: RecordedEvent[], type: string) =>
+  list.filter((e) => e.type === type).map((e) => e.payload);
+const state = (page: Page) =>
+  page.evaluate(async () => (await window.audioPage.TrackPlayer.getPlaybackState()).state);
+const downloads = (reference: ReferenceServer) =>
+  reference.requests.filter((r) => r.path.endsWith('/download'));
+
+test('plays two programmes with the bearer token and reports the change with the last position', async ({
+  page,
+  reference,
+}) => {
+  const token = await reference.guestToken();
+  const [first, second] = await feed(reference, token, 2);
+  const before = downloads(reference).length;
+  await openPage(page, reference);
+  await start(page, [first, second]);
+
+  await expect.poll(() => elementTime(page), { timeout: 30_000 }).toBeGreaterThan(2.2);
+  expect(await state(page)).toBe('playing');
+  const progress = ofType(await events(page), 'playback-progress-updated') as {
+    position: number;
+    track: number;
+  }[];
+  expect(progress.length).toBeGreaterThanOrEqual(2);
+  expect(progress.every((p) => p.track === 0)).toBe(true);
+  expect(progress.at(-1)!.position).toBeGreaterThan(progress[0].position);
+
+  await page.evaluate(() => window.audioPage.TrackPlayer.skipToNext());
+  const recorded = await events(page);
+  const change = (
+    ofType(recorded, 'playback-active-track-changed') as PlaybackActiveTrackChangedEvent[]
+  ).at(-1)!;
+  expect(change).toMatchObject({ lastIndex: 0, index: 1 });
+  expect((change.lastTrack as Programme).id).toBe(first.id);
+  expect((change.track as Programme).id).toBe(second.id);
+  expect(change.lastPosition).toBeGreaterThan(2.2);
+
+  // The second programme really plays, from its start.
+  await expect.poll(() => elementTime(page), { timeout: 30_000 }).toBeGreaterThan(1);
+  expect(await page.evaluate(() => window.audioPage.TrackPlayer.getActiveTrackIndex())).toBe(1);
+
+  const fetched = downloads(reference).slice(before);
+  expect(fetched).toEqual([
+    expect.objectContaining({
+      method: 'GET',
+      path: `${reference.base}/api/vellico-podcast/task/${first.id}/download`,
+      status: 200,
+      authorised: true,
+    }),
+    expect.objectContaining({
+      method: 'GET',
+      path: `${reference.base}/api/vellico-podcast/task/${second.id}/download`,
+      status: 200,
+      authorised: true,
+    }),
+  ]);
+  expect(ofType(recorded, 'playback-error')).toEqual([]);
+});
+
+for (const { name, headers, error } of [
+  { name: 'without a token', headers: undefined, error: { code: 'media-error' } },
+  {
+    name: 'with a token the server does not know',
+    headers: { Authorization: 'Bearer not-a-token' },
+    error: { code: 'bad-http-status', message: 'HTTP 401' },
+  },
+]) {
+  test(`refuses to play a programme ${name}`, async ({ page, reference }) => {
+    const token = await reference.guestToken();
+    const [programme] = await feed(reference, token, 1);
+    const before = downloads(reference).length;
+    await openPage(page, reference);
+    await start(page, [{ ...programme, headers }]);
+
+    await expect.poll(() => state(page), { timeout: 15_000 }).toBe('error');
+    const errors = ofType(await events(page), 'playback-error') as PlaybackErrorEvent[];
+    expect(errors).toEqual([expect.objectContaining(error)]);
+    expect(await page.evaluate(() => window.audioPage.audio.currentTime)).toBe(0);
+    expect(downloads(reference).slice(before)).toEqual([
+      expect.objectContaining({ status: 401, authorised: false }),
+    ]);
+  });
+}
+
+test('seeks within a programme and ends the queue after its end', async ({ page, reference }) => {
+  const token = await reference.guestToken();
+  const [programme] = await feed(reference, token, 1);
+  await openPage(page, reference);
+  await start(page, [programme]);
+  await expect.poll(() => elementTime(page), { timeout: 30_000 }).toBeGreaterThan(0.5);
+
+  const duration = await page.evaluate(
+    async () => (await window.audioPage.TrackPlayer.getProgress()).duration,
+  );
+  expect(duration).toBeGreaterThan(6);
+  const target = Math.floor(duration / 2);
+  await page.evaluate((to) => window.audioPage.TrackPlayer.seekTo(to), target);
+  expect(await elementTime(page)).toBeGreaterThanOrEqual(target);
+  await expect.poll(() => elementTime(page), { timeout: 10_000 }).toBeGreaterThan(target + 1);
+  const position = await page.evaluate(
+    async () => (await window.audioPage.TrackPlayer.getProgress()).position,
+  );
+  expect(position).toBeGreaterThan(target + 1);
+
+  await page.evaluate((to) => window.audioPage.TrackPlayer.seekTo(to), duration - 1);
+  await expect.poll(() => state(page), { timeout: 10_000 }).toBe('ended');
+  const recorded = await events(page);
+  const [ended] = ofType(recorded, 'playback-queue-ended') as { track: number; position: number }[];
+  expect(ended.track).toBe(0);
+  expect(ended.position).toBeCloseTo(duration, 0);
+});
