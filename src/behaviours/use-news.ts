@@ -1,8 +1,7 @@
 import { useRef } from 'react';
-import type { ImageSourcePropType } from 'react-native';
 import { log } from '../core';
 import { Event } from '../platform/audio';
-import { findNextNews, isNewsTrack, type Track } from '../playback';
+import { findNextNews, isNewsTrack, newsCover, type BuiltInImage, type Track } from '../playback';
 import { useNewsStore } from '../stores';
 import { cappedUpdatedTime } from './news-time';
 import { usePlayerEvent } from './player-hooks';
@@ -10,11 +9,9 @@ import { useRefreshOnFocus } from './use-refresh-on-focus';
 
 export const NEWS_END_MESSAGE = '太棒啦！快讯被你听完啦！过会儿再来吧！';
 
-// Resolved by the bundler on first use.
-function newsPlaceholder(): ImageSourcePropType {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- bundled image
-  return require('../assets/images/news-view/news-default.png') as ImageSourcePropType;
-}
+// The news panel's own placeholder picture (news-view/news-default.png) is not among the
+// bundled assets yet; until it is, the built-in news cover stands in for it.
+const NEWS_PLACEHOLDER: BuiltInImage = newsCover;
 
 /**
  * Keeps the news store's flash in step with the player; used once, by the home page,
@@ -57,8 +54,6 @@ export function useNews() {
   const storedTime = useNewsStore((s) => s.updatedTime);
   const end = newsInfo.type === 'end' || newsInfo.type === 'queueEnd';
   const title = end ? NEWS_END_MESSAGE : (newsInfo.news?.title ?? '');
-  const cover: string | ImageSourcePropType | undefined = end
-    ? newsPlaceholder()
-    : newsInfo.news?.artwork;
+  const cover: string | BuiltInImage | undefined = end ? NEWS_PLACEHOLDER : newsInfo.news?.artwork;
   return { newsInfo, updatedTime: cappedUpdatedTime(storedTime), end, title, cover };
 }

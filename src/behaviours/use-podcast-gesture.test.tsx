@@ -203,7 +203,7 @@ describe('usePodcastGesture drags', () => {
     const written = during.map((w) => w.written);
     expect(written.every((value) => typeof value !== 'number' || value >= 0)).toBe(true);
     expect(commands().route).toEqual(['Home']);
-    expect(tracked).toHaveBeenCalledWith('play_slide_top');
+    expect(tracked.mock.calls.map(([name]) => name)).toEqual(['play_slide_top']);
   });
 
   it('follows the finger down to 100 and keeps the arrow of a sideways part', async () => {
@@ -305,6 +305,6 @@ describe('usePodcastGesture commands', () => {
     await act(async () => undefined);
     expect(useUserStore.getState().guestModalVisible).toBe(true);
     expect(commands()).toEqual(nothing);
-    expect(tracked).not.toHaveBeenCalledWith('play_slide_top');
+    expect(tracked).not.toHaveBeenCalled();
   });
 });
