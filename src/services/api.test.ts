@@ -500,7 +500,8 @@ describe('secrets', () => {
     await services.sendCode('13812345678');
     await services.login({ phone: '13812345678', code: '975310', request_id: 'r' });
     await services.createCustomTask({ text: '话题' }).catch(() => undefined);
-    await services.getPodcastList();
+    // Two requests due for refresh at once: the second shares the first one's refresh.
+    await Promise.all([services.getPodcastList(), services.getHotList()]);
     const secrets = [core.SECRET_KEY, 'secret-access', 'secret-refresh', 'secret-login', '975310'];
     const texts = [
       ...consoleLog.mock.calls.map((call) => JSON.stringify(call.map(String))),

@@ -1,4 +1,4 @@
-import { withMemory } from '../core';
+import { makeHash, withMemory } from '../core';
 import { refreshTokenInfo } from './account-api';
 import { getDeepList, getHistoryList, getNewsUpdatedTime, getPodcastTags } from './content-api';
 import { setTokenRefresher } from './token-store';
@@ -9,7 +9,11 @@ import { setTokenRefresher } from './token-store';
  * Failures are never kept.
  */
 export const memoryCollection = {
-  refreshTokenInfo: withMemory(refreshTokenInfo, { once: true }),
+  // Keyed by a digest: cache hits are logged with their key, and a token must not be.
+  refreshTokenInfo: withMemory(refreshTokenInfo, {
+    once: true,
+    keyFactory: (refreshToken) => makeHash(refreshToken),
+  }),
   getPodcastTags: withMemory(getPodcastTags),
   getDeepList: withMemory(getDeepList),
   getHistoryList: withMemory(getHistoryList, { once: true }),
