@@ -77,6 +77,15 @@ describe('news flash state', () => {
     expect(panel).toMatchObject({ end: true, title: NEWS_END_MESSAGE });
   });
 
+  it('starts from the programme already playing when the page is first shown', async () => {
+    // Shown while p1 plays: no track report comes, yet the panel knows the next flash.
+    await TrackPlayer.skip(1);
+    useNewsStore.setState({ newsInfo: { type: 'init' } });
+    render(renderInNavigation(() => <HomePage />));
+    await act(async () => undefined);
+    expect(useNewsStore.getState().newsInfo).toEqual({ news: queue[3], type: 'next' });
+  });
+
   it('does not let a slow lookup overwrite a newer report', async () => {
     let answer: (value: undefined) => void = () => undefined;
     mockedFindNextNews.mockImplementationOnce(

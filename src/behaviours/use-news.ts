@@ -1,6 +1,6 @@
-import { useRef } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { log } from '../core';
-import { Event } from '../platform/audio';
+import { Event, State, TrackPlayer } from '../platform/audio';
 import { findNextNews, isNewsTrack, newsCover, type BuiltInImage, type Track } from '../playback';
 import { useNewsStore } from '../stores';
 import { cappedUpdatedTime } from './news-time';
@@ -23,26 +23,46 @@ export function useNewsFetch(): void {
   // (another track, the end of the queue) is newer and must not be overwritten.
   const reportSeq = useRef(0);
 
-  usePlayerEvent(Event.PlaybackActiveTrackChanged, (event) => {
-    const track = event.track as Track | undefined;
-    if (!track) return;
-    const seq = ++reportSeq.current;
-    if (isNewsTrack(track)) {
-      setNewsInfo({ news: track, type: 'current' });
-      return;
-    }
-    findNextNews(event.index)
-      .then((next) => {
-        if (seq !== reportSeq.current) return;
-        setNewsInfo(next ? { news: next, type: 'next' } : { news: undefined, type: 'end' });
-      })
-      .catch((error: unknown) => log('useNewsFetch findNextNews error', error));
-  });
+  const onTrack = useCallback(
+    (track: Track | undefined, index: number | undefined) => {
+      if (!track) return;
+      const seq = ++reportSeq.current;
+      if (isNewsTrack(track)) {
+        setNewsInfo({ news: track, type: 'current' });
+        return;
+      }
+      findNextNews(index)
+        .then((next) => {
+          if (seq !== reportSeq.current) return;
+          setNewsInfo(next ? { news: next, type: 'next' } : { news: undefined, type: 'end' });
+        })
+        .catch((error: unknown) => log('useNewsFetch findNextNews error', error));
+    },
+    [setNewsInfo],
+  );
 
-  usePlayerEvent(Event.PlaybackQueueEnded, () => {
+  const onQueueEnd = useCallback(() => {
     reportSeq.current += 1;
     setNewsInfo({ news: undefined, type: 'queueEnd' });
-  });
+  }, [setNewsInfo]);
+
+  usePlayerEvent(Event.PlaybackActiveTrackChanged, (event) =>
+    onTrack(event.track as Track | undefined, event.index),
+  );
+  usePlayerEvent(Event.PlaybackQueueEnded, onQueueEnd);
+
+  // The home page is shown after the stream has started, so its first programme was
+  // reported before anyone listened: start from what the service holds now.
+  useEffect(() => {
+    const before = reportSeq.current;
+    Promise.all([TrackPlayer.getPlaybackState(), TrackPlayer.getActiveTrack()])
+      .then(([{ state }, track]) => {
+        if (reportSeq.current !== before) return;
+        if (state === State.Ended) onQueueEnd();
+        else onTrack(track as Track | undefined, undefined);
+      })
+      .catch((error: unknown) => log('useNewsFetch initial read error', error));
+  }, [onTrack, onQueueEnd]);
 
   useRefreshOnFocus(() => {
     fetchUpdatedTime().catch((error: unknown) => log('fetchUpdatedTime error', error));
