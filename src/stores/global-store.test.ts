@@ -19,7 +19,11 @@ describe('global configuration', () => {
   it.each([
     ['nothing stored', undefined, { ballMode: true, privacyModalShowed: false }],
     ['unreadable text', '{"ballMode":', { ballMode: true, privacyModalShowed: false }],
-    ['a partial record', '{"privacyModalShowed":true}', { ballMode: true, privacyModalShowed: true }],
+    [
+      'a partial record',
+      '{"privacyModalShowed":true}',
+      { ballMode: true, privacyModalShowed: true },
+    ],
     [
       'a record with a key of a newer version',
       '{"ballMode":false,"theme":"dark"}',
@@ -79,6 +83,9 @@ describe('global configuration', () => {
     await useGlobalStore.getState().getConfig();
     useGlobalStore.getState().updateConfig({ ballMode: false });
     await settle();
-    expect(useGlobalStore.getState().config).toEqual({ ballMode: false, privacyModalShowed: false });
+    expect(useGlobalStore.getState().config).toEqual({
+      ballMode: false,
+      privacyModalShowed: false,
+    });
   });
 });

@@ -1,0 +1,137 @@
+import {
+  trackLoadSentenceFailed,
+  trackPlaySentenceEnd,
+  trackPlaySentenceFailed,
+  trackStartSentence,
+} from '../analytics';
+import { AbortError, Scheduler, withAbortManager } from '../core';
+import { deleteFile, writeBase64File } from '../platform/files';
+import { type Sound, SoundPlayer } from '../platform/sound';
+import type { AskSentence } from '../services';
+
+/** What sentence tracking reports about one sentence. */
+export interface SentencePayload {
+  /** "{seq}-{sentence_index}": the audio file's name and the sentence's cancellation key. */
+  filename: string;
+  sentence_text: string;
+}
+
+const ignore = () => undefined;
+
+export async function loadSentence(path: string, payload: SentencePayload): Promise<Sound> {
+  try {
+    return await SoundPlayer.load(path);
+  } catch {
+    trackLoadSentenceFailed(payload);
+    throw new Error('load failed');
+  }
+}
+
+async function playOnce(
+  sound: Sound,
+  payload: SentencePayload,
+  onStart: () => void,
+  signal: AbortSignal,
+): Promise<void> {
+  trackStartSentence(payload);
+  onStart();
+  try {
+    await sound.play();
+  } catch (error) {
+    // A cancelled sentence is stopped by its job, which reads as a failed playback here.
+    if (signal.aborted) throw new AbortError();
+    trackPlaySentenceFailed(payload);
+    throw new Error('play failed');
+  }
+  if (signal.aborted) throw new AbortError();
+  trackPlaySentenceEnd(payload);
+}
+
+/** Plays one loaded sentence; cancellable by its name, and all at once with `abort()`. */
+export const playSentence = withAbortManager(playOnce, {
+  keyFactory: (_sound: Sound, payload: SentencePayload) => payload.filename,
+});
+
+export async function stopSound(sound?: Sound): Promise<void> {
+  if (!sound) return;
+  try {
+    await sound.stop();
+  } finally {
+    sound.release();
+  }
+}
+
+// Runs in the background so that the next sentence does not wait for this one's clean-up.
+function release(file: Promise<string>, sound: Promise<Sound>): void {
+  file.then((path) => deleteFile(path)).catch(ignore);
+  sound.then((loaded) => stopSound(loaded)).catch(ignore);
+}
+
+export interface AnswerPlaybackHooks {
+  /** A sentence starts playing. */
+  onSentenceStart: (frame: AskSentence) => void;
+  /** The sentence marked final has been played to its end. */
+  onFinalPlayed: () => void;
+  /** A sentence could not be written, loaded or played, or was cancelled. */
+  onFailure: (error: unknown) => void;
+}
+
+/**
+ * The spoken answer of one question. Each sentence's file is written and loaded as soon as its
+ * frame arrives, so the gap between sentences is only the player's start; playing is strictly
+ * serial, in arrival order. Once stopped (a failure or a cancellation) nothing more is heard,
+ * but every file and sound is still released.
+ */
+export class AnswerPlayback {
+  private readonly queue = new Scheduler(1);
+  private stopped = false;
+
+  constructor(
+    private readonly seq: string,
+    private readonly hooks: AnswerPlaybackHooks,
+  ) {}
+
+  get isStopped(): boolean {
+    return this.stopped;
+  }
+
+  stop(): void {
+    this.stopped = true;
+  }
+
+  /** Takes one frame of the answer stream; returns at once. */
+  receive(frame: AskSentence): void {
+    const payload: SentencePayload = {
+      filename: `${this.seq}-${frame.sentence_index}`,
+      sentence_text: frame.sentence_text,
+    };
+    const file = writeBase64File(payload.filename, frame.audio_data);
+    const sound = file.then((path) => loadSentence(path, payload));
+    // Failures are handled by the job; these keep the early rejections from going unhandled.
+    file.catch(ignore);
+    sound.catch(ignore);
+    this.queue.add(() => this.play(frame, payload, file, sound)).catch(ignore);
+  }
+
+  private async play(
+    frame: AskSentence,
+    payload: SentencePayload,
+    file: Promise<string>,
+    sound: Promise<Sound>,
+  ): Promise<void> {
+    try {
+      if (this.stopped) return;
+      await file;
+      const loaded = await sound;
+      if (this.stopped) return;
+      await playSentence(loaded, payload, () => this.hooks.onSentenceStart(frame));
+      if (frame.is_final) this.hooks.onFinalPlayed();
+    } catch (error) {
+      this.stopped = true;
+      this.hooks.onFailure(error);
+    } finally {
+      playSentence.clear(payload.filename);
+      release(file, sound);
+    }
+  }
+}

@@ -1,0 +1,294 @@
+import type { ServerResponse } from 'node:http';
+import { setImmediate as realSetImmediate } from 'node:timers';
+import type { TrackerNative } from '../analytics';
+import * as files from '../platform/files/simulator';
+import { soundSimulator } from '../platform/sound/simulator';
+import { toastSimulator } from '../platform/toast/simulator';
+import type { AskState } from './ask-store';
+import { json, startTestServer, type TestServer } from './test-server';
+
+let server: TestServer;
+let useAskStore: { getState(): AskState };
+let tracker: TrackerNative;
+
+const ASK_PATH = 'POST /api/llm_search/search_n_summary_v1';
+const AUDIO = 'UklGRg=='; // a few bytes standing for speech
+
+const frame = (index: number, isFinal = false) => ({
+  sentence_index: index,
+  sentence_text: `第${index}句`,
+  audio_data: AUDIO,
+  is_final: isFinal,
+});
+
+/** Answer streams held open by the server; the test writes their frames. */
+const streams: ServerResponse[] = [];
+
+function serveStreams() {
+  server.on(ASK_PATH, (_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/event-stream' });
+    res.flushHeaders();
+    streams.push(res);
+  });
+}
+
+const send = (stream: number, ...frames: object[]) =>
+  frames.forEach((f) => streams[stream]?.write(`data: ${JSON.stringify(f)}\n\n`));
+
+async function until(condition: () => boolean, what: string) {
+  for (let i = 0; i < 2000; i++) {
+    if (condition()) return;
+    await new Promise((resolve) => realSetImmediate(resolve));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const tick = async (rounds = 50) => {
+  for (let i = 0; i < rounds; i++) await new Promise((resolve) => realSetImmediate(resolve));
+};
+
+function events(name?: string): unknown[] {
+  return jest
+    .mocked(tracker.track)
+    .mock.calls.filter(([type]) => name === undefined || type === name)
+    .map(([type, data]) => (name === undefined ? type : data));
+}
+
+const info = (seq: string) => useAskStore.getState().askInfos[seq];
+const playingSources = () => soundSimulator.playing().map((sound) => sound.source);
+const fileOf = (seq: string, index: number) => `file:///sim/tmp/${seq}-${index}`;
+
+function ask(input: { text?: string; audio?: string; content?: string } = { text: '为什么' }) {
+  const done = useAskStore.getState().geneAnswer(input);
+  const outcome = done.then(
+    () => 'completed',
+    (error: unknown) => error,
+  );
+  return { seq: useAskStore.getState().currentSeq, outcome };
+}
+
+/** Nothing of an answer may outlive it: no temporary file, no loaded sound. */
+async function expectAllReleased() {
+  await tick();
+  expect(files.listFiles()).toEqual([]);
+  expect(soundSimulator.live()).toEqual([]);
+}
+
+beforeAll(async () => {
+  server = await startTestServer();
+  process.env.VELLICO_SERVER_ORIGIN = server.origin;
+  // The server origin is read when the environment module loads.
+  ({ useAskStore } = require('./ask-store'));
+  tracker = require('../analytics').trackerNative;
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  streams.length = 0;
+  files.resetFiles();
+  soundSimulator.reset();
+  toastSimulator.reset();
+  jest.spyOn(tracker, 'track').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  useAskStore.getState().abort();
+  streams.forEach((stream) => stream.destroy());
+  jest.restoreAllMocks();
+});
+
+describe('answer playback', () => {
+  it('plays the sentences one after another and succeeds once the final one has been heard', async () => {
+    serveStreams();
+    const { seq, outcome } = ask({
+      text: '为什么',
+      content: '这是一段很长的节目脚本，讲的是火星移民的故事',
+    });
+    expect(info(seq)).toEqual({ seq, status: 'pending' });
+    await until(() => streams.length === 1, 'the stream');
+
+    send(0, frame(0), frame(1));
+    await until(() => soundSimulator.sounds.length === 2, 'both sentences loaded');
+    // The second sentence is loaded while the first plays, but does not play yet.
+    expect(playingSources()).toEqual([fileOf(seq, 0)]);
+    expect(info(seq)).toMatchObject({ status: 'playing', currentSentence: frame(0) });
+
+    send(0, frame(2, true));
+    streams[0]?.end();
+    await expect(outcome).resolves.toBe('completed');
+    expect(info(seq)?.status).toBe('playing');
+
+    for (const index of [0, 1, 2]) {
+      await until(() => playingSources()[0] === fileOf(seq, index), `sentence ${index}`);
+      expect(info(seq)?.currentSentence?.sentence_index).toBe(index);
+      expect(info(seq)?.status).toBe('playing');
+      soundSimulator.finishPlayback();
+    }
+    await until(() => info(seq)?.status === 'success', 'success');
+
+    expect(soundSimulator.sounds.map((sound) => sound.plays)).toEqual([1, 1, 1]);
+    await expectAllReleased();
+    expect(toastSimulator.shown).toEqual([]);
+    const descriptor = {
+      type: 'text',
+      text: '为什么',
+      content: '这是一段很长的节目脚本，讲的是...',
+      seq,
+    };
+    expect(events('ask_podcast')).toEqual([descriptor]);
+    expect(events('ask_podcast_success')).toEqual([descriptor]);
+    expect(events('start_sentence')).toEqual(
+      [0, 1, 2].map((i) => ({ filename: `${seq}-${i}`, sentence_text: `第${i}句` })),
+    );
+    expect(events('play_sentence_end')).toHaveLength(3);
+  });
+
+  it('cancelling while pending ends silently and never plays a sentence still being written', async () => {
+    serveStreams();
+    files.setWriteDelay(30);
+    const recording = 'file:///sim/recordings/q.m4a';
+    files.putFile(recording, AUDIO);
+    const { seq, outcome } = ask({ audio: recording });
+    await until(() => streams.length === 1, 'the stream');
+    send(0, frame(0));
+    await until(() => files.fileCalls().writes === 1, 'the write to start');
+
+    useAskStore.getState().abort();
+    expect(((await outcome) as Error).name).toBe('AbortError');
+    expect(useAskStore.getState().currentSeq).toBe('');
+    expect(info(seq)?.status).toBe('error');
+
+    // The write completes after the cancellation: its file is deleted and nothing plays.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(soundSimulator.sounds.every((sound) => sound.plays === 0)).toBe(true);
+    expect(files.listFiles()).toEqual([recording]);
+    expect(soundSimulator.live()).toEqual([]);
+    expect(toastSimulator.shown).toEqual([]);
+    expect(events('ask_podcast_fail')).toEqual([]);
+    expect(events('ask_podcast')).toEqual([{ type: 'voice', seq }]);
+  });
+
+  it('a second question silences the first at once and starts pending', async () => {
+    serveStreams();
+    const first = ask();
+    await until(() => streams.length === 1, 'the first stream');
+    send(0, frame(0), frame(1), frame(2));
+    await until(
+      () => playingSources().length === 1 && soundSimulator.sounds.length === 3,
+      'the first answer',
+    );
+
+    const second = ask({ text: '再问一个' });
+    expect(info(second.seq)).toEqual({ seq: second.seq, status: 'pending' });
+    expect(useAskStore.getState().currentSeq).toBe(second.seq);
+    expect(((await first.outcome) as Error).name).toBe('AbortError');
+    await tick();
+    expect(playingSources()).toEqual([]);
+    expect(info(first.seq)?.status).toBe('error');
+
+    // Frames of the first answer that were on their way are never heard either.
+    await expectAllReleased();
+    expect(soundSimulator.sounds.map((sound) => sound.plays)).toEqual([1, 0, 0]);
+    expect(toastSimulator.shown).toEqual([]);
+
+    await until(() => streams.length === 2, 'the second stream');
+    send(1, frame(0, true));
+    await until(() => playingSources().length === 1, 'the second answer');
+    expect(info(second.seq)?.status).toBe('playing');
+    expect(info(first.seq)?.status).toBe('error');
+  });
+
+  it.each([
+    ['loading', 'load failed', 'load_sentence_failed'],
+    ['playing', 'play failed', 'play_sentence_failed'],
+  ])(
+    'a sentence failing in %s ends the answer; later sentences are never heard',
+    async (_name, message, failureEvent) => {
+      serveStreams();
+      const { seq, outcome } = ask();
+      if (message === 'load failed') soundSimulator.failLoad(fileOf(seq, 1));
+      await until(() => streams.length === 1, 'the stream');
+      send(0, frame(0), frame(1), frame(2));
+      await until(() => playingSources()[0] === fileOf(seq, 0), 'the first sentence');
+      soundSimulator.finishPlayback();
+      if (message === 'play failed') {
+        await until(() => playingSources()[0] === fileOf(seq, 1), 'the second sentence');
+        soundSimulator.failPlayback();
+      }
+      await until(() => info(seq)?.status === 'error', 'the failure');
+
+      send(0, frame(3, true));
+      streams[0]?.end();
+      await expect(outcome).resolves.toBe('completed');
+      await expectAllReleased();
+
+      const heard = soundSimulator.sounds
+        .filter((sound) => sound.plays > 0)
+        .map((sound) => sound.source);
+      expect(heard).toEqual(
+        message === 'load failed' ? [fileOf(seq, 0)] : [fileOf(seq, 0), fileOf(seq, 1)],
+      );
+      expect(toastSimulator.shown).toEqual([
+        expect.objectContaining({
+          type: 'customError',
+          text1: '回答出错了 请重试',
+          visibilityTime: 5000,
+        }),
+      ]);
+      expect(events(failureEvent)).toEqual([{ filename: `${seq}-1`, sentence_text: '第1句' }]);
+      expect(events('ask_podcast_fail')).toEqual([{ type: 'text', text: '为什么', seq, message }]);
+      expect(events('ask_podcast_success')).toEqual([]);
+    },
+  );
+
+  it('a sentence whose file cannot be written ends the answer', async () => {
+    serveStreams();
+    const { seq, outcome } = ask();
+    await until(() => streams.length === 1, 'the stream');
+    send(0, { ...frame(0), audio_data: 'not base64!' }, frame(1, true));
+    streams[0]?.end();
+    await expect(outcome).resolves.toBe('completed');
+    await until(() => info(seq)?.status === 'error', 'the failure');
+    await expectAllReleased();
+    expect(soundSimulator.sounds.every((sound) => sound.plays === 0)).toBe(true);
+    expect(toastSimulator.shown.map((toast) => toast.text1)).toEqual(['回答出错了 请重试']);
+  });
+
+  it('a stream that fails before any frame shows the topic toast', async () => {
+    server.on(ASK_PATH, (_req, res) => json(res, { message: 'overloaded' }, 503));
+    const { seq, outcome } = ask();
+    expect(((await outcome) as Error).message).toBe('Request failed');
+    expect(info(seq)).toMatchObject({ status: 'error' });
+    expect(toastSimulator.shown).toEqual([
+      expect.objectContaining({
+        type: 'customError',
+        text1: '话题超纲啦 试试说点别的',
+        visibilityTime: 5000,
+      }),
+    ]);
+    expect(events('ask_podcast_fail')).toEqual([
+      { type: 'text', text: '为什么', seq, message: 'Request failed' },
+    ]);
+  });
+
+  it('sentences received before the stream broke still play', async () => {
+    serveStreams();
+    const { seq, outcome } = ask();
+    await until(() => streams.length === 1, 'the stream');
+    send(0, frame(0), frame(1));
+    await until(() => soundSimulator.sounds.length === 2, 'the sentences');
+    streams[0]?.destroy();
+    expect(await outcome).not.toBe('completed');
+    expect(info(seq)?.status).toBe('error');
+    expect(toastSimulator.shown.map((toast) => toast.text1)).toEqual(['话题超纲啦 试试说点别的']);
+
+    soundSimulator.finishPlayback();
+    await until(() => playingSources()[0] === fileOf(seq, 1), 'the second sentence');
+    expect(info(seq)).toMatchObject({ status: 'playing', currentSentence: frame(1) });
+    soundSimulator.finishPlayback();
+    await expectAllReleased();
+  });
+});

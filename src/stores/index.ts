@@ -1,0 +1,18 @@
+export {
+  type AskInfo,
+  type AskInput,
+  type AskState,
+  type AskStatus,
+  useAskStore,
+} from './ask-store';
+export {
+  type CustomInfo,
+  type CustomInput,
+  type CustomState,
+  type CustomStatus,
+  useCustomStore,
+} from './custom-store';
+export { defaultConfig, type GlobalConfig, type GlobalState, useGlobalStore } from './global-store';
+export { type NewsInfo, type NewsInfoType, type NewsState, useNewsStore } from './news-store';
+export { closeGuestModal, goToLogin, isGuest, openGuestModal, useGuest } from './use-guest';
+export { type SignInInput, type UserState, useUserStore } from './user-store';
