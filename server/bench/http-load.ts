@@ -12,8 +12,16 @@ import { startServerProcess } from './server-process';
 const DURATION_S = 5;
 const CONNECTIONS = 20;
 
-function print(name: string, result: Result): void {
-  report(`server ${name} throughput`, result.requests.total / result.duration, 'req/s');
+/** Runs one load and reports it; throughput is measured here, autocannon rounds its duration. */
+async function measure(name: string, options: Parameters<typeof autocannon>[0]): Promise<void> {
+  const start = performance.now();
+  const result = await autocannon(options);
+  const seconds = (performance.now() - start) / 1000;
+  print(name, result, result.requests.total / seconds);
+}
+
+function print(name: string, result: Result, throughput: number): void {
+  report(`server ${name} throughput`, throughput, 'req/s');
   report(`server ${name} latency p50`, result.latency.p50, 'ms');
   report(`server ${name} latency p99`, result.latency.p99, 'ms');
   if (result.non2xx || result.errors)
@@ -56,34 +64,28 @@ async function main(): Promise<void> {
       headers: { authorization: `Bearer ${token}` },
     });
 
-    print(
-      'feed (GET list, 10 items)',
-      await autocannon({
-        url: `${base}/api/vellico-podcast/list?limit=10&range_hours=24`,
-        connections: CONNECTIONS,
-        duration: DURATION_S,
-        headers: { authorization: `Bearer ${token}` },
-      }),
-    );
+    await measure('feed (GET list, 10 items)', {
+      url: `${base}/api/vellico-podcast/list?limit=10&range_hours=24`,
+      connections: CONNECTIONS,
+      duration: DURATION_S,
+      headers: { authorization: `Bearer ${token}` },
+    });
 
-    print(
-      'guest sign-in',
-      await autocannon({
-        url: `${base}/user/login_v2`,
-        connections: CONNECTIONS,
-        duration: DURATION_S,
-        requests: [
-          {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            setupRequest: (request) => ({
-              ...request,
-              body: JSON.stringify({ type: 'temp', data: { uuid: randomUUID() } }),
-            }),
-          },
-        ],
-      }),
-    );
+    await measure('guest sign-in', {
+      url: `${base}/user/login_v2`,
+      connections: CONNECTIONS,
+      duration: DURATION_S,
+      requests: [
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          setupRequest: (request) => ({
+            ...request,
+            body: JSON.stringify({ type: 'temp', data: { uuid: randomUUID() } }),
+          }),
+        },
+      ],
+    });
 
     // SMS sign-in: each code works once, so codes for distinct numbers are requested first.
     const count = 4000;
@@ -106,33 +108,30 @@ async function main(): Promise<void> {
         .map((e) => [e.request_id, e.code]),
     );
     let next = 0;
-    print(
-      'SMS-code sign-in',
-      await autocannon({
-        url: `${base}/user/login`,
-        connections: CONNECTIONS,
-        amount: count,
-        requests: [
-          {
-            method: 'POST',
-            headers: { 'content-type': 'application/json' },
-            setupRequest: (request) => {
-              const entry = pending[next % count];
-              next += 1;
-              return {
-                ...request,
-                body: JSON.stringify({
-                  platform: 'web',
-                  device_id: 'bench',
-                  ...entry,
-                  code: codes.get(entry.request_id),
-                }),
-              };
-            },
+    await measure('SMS-code sign-in', {
+      url: `${base}/user/login`,
+      connections: CONNECTIONS,
+      amount: count,
+      requests: [
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          setupRequest: (request) => {
+            const entry = pending[next % count];
+            next += 1;
+            return {
+              ...request,
+              body: JSON.stringify({
+                platform: 'web',
+                device_id: 'bench',
+                ...entry,
+                code: codes.get(entry.request_id),
+              }),
+            };
           },
-        ],
-      }),
-    );
+        },
+      ],
+    });
   } finally {
     await server.stop();
     rmSync(dir, { recursive: true, force: true });

@@ -56,7 +56,6 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, realm: Real
       });
       user = ctx.accounts.userById(id) as UserRow;
     }
-    request.userId = user.id;
     return ok(request, { ...ctx.sessions.issue(realm, user.id), is_new_user: isNew });
   });
 
@@ -84,7 +83,6 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, realm: Real
       });
       user = ctx.accounts.userById(id) as UserRow;
     }
-    request.userId = user.id;
     return ok(request, { ...ctx.sessions.issue(realm, user.id), is_new_user: isNew });
   });
 
@@ -106,7 +104,6 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, realm: Real
     const age = body.age === undefined ? user.age : stringField(body, 'age');
     const gender = body.gender === undefined ? user.gender : stringField(body, 'gender');
     if (nickname.length > 15) throw badRequest('用户昵称不能超过15个字');
-    if (nickname.trim().length === 0) throw badRequest('昵称不能为空');
     if (age !== '' && !AGES.includes(age)) throw badRequest('年龄段取值不对');
     if (gender !== '' && !GENDERS.includes(gender)) throw badRequest('性别取值不对');
     ctx.accounts.updateProfile(user.id, nickname, age, gender);

@@ -234,6 +234,13 @@ describe('lists', () => {
     ['POST', `${api}/mark-listened`, { podcast_ids: [1] }, 400],
     ['GET', `${api}/list_deep_contents_by_tag?page=1`, undefined, 400],
     ['GET', `${api}/listening-history?page=0`, undefined, 400],
+    ['GET', `${api}/favorite/${encodeURIComponent("pod-001' OR '1'='1")}/status`, undefined, 404],
+    [
+      'POST',
+      `${api}/favorite/${encodeURIComponent('x; DROP TABLE favourites; --')}`,
+      { action: 'add' },
+      404,
+    ],
   ])('%s %s %j answers %i', async (method, path, json, status) => {
     expect((await call(h.server, method, path, { token, json })).status).toBe(status);
   });
@@ -352,4 +359,26 @@ describe('audio and covers', () => {
       expect((await get(path, {})).status).toBe(404);
     }
   });
+});
+
+it('treats SQL in values as plain text', async () => {
+  type ByTag = { contents: PodcastItem[]; pagination: { total: number } };
+  const tag = encodeURIComponent("科技' OR '1'='1");
+  const reply = await call<ByTag>(h.server, 'GET', `${api}/list_deep_contents_by_tag?tag=${tag}`, {
+    token,
+  });
+  expect(reply.status).toBe(200);
+  expect(reply.body.data.pagination.total).toBe(0);
+  const marked = await call<{ marked: number }>(h.server, 'POST', `${api}/mark-listened`, {
+    token,
+    json: { podcast_ids: ["pod-001' OR '1'='1", 'pod-002'] },
+  });
+  expect(marked.body.data.marked).toBe(1);
+  const history = await call<{ items: PodcastItem[] }>(
+    h.server,
+    'GET',
+    `${api}/listening-history`,
+    { token },
+  );
+  expect(history.body.data.items.map((p) => p.task_id)).toEqual(['pod-002']);
 });
