@@ -1,7 +1,6 @@
 import { useCallback, useState } from 'react';
 import { log } from '../core';
-import { TrackPlayer } from '../platform/audio';
-import { insertNext, skipToTrack, togglePlayback, type Track } from '../playback';
+import { insertNext, resumePlayback, skipToTrack, togglePlayback, type Track } from '../playback';
 import { useActiveTrack } from './player-hooks';
 import { usePodcastState } from './use-podcast-status';
 
@@ -43,7 +42,7 @@ export function usePodcastCard(trigger = 'deep_click') {
       if (insert) await insertNext(track);
       // Not queued and not inserted: the jump finds nothing and the press only resumes.
       await skipToTrack(track.id);
-      await TrackPlayer.play();
+      await resumePlayback();
     },
     [isCurrent, trigger],
   );

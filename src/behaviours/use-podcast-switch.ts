@@ -116,17 +116,20 @@ export function usePodcastSwitch(options: PodcastSwitchOptions) {
     [setCurrentIndex],
   );
 
-  usePlayerEvent(Event.PlaybackActiveTrackChanged, (event) =>
-    onTrackReport(event.track as Track | undefined),
-  );
+  const reports = useRef(0);
+  usePlayerEvent(Event.PlaybackActiveTrackChanged, (event) => {
+    reports.current += 1;
+    onTrackReport(event.track as Track | undefined);
+  });
 
   // A strip shown while something plays opens on its page: the current track as the
-  // service knows it counts as the first report.
+  // service knows it counts as the first report, unless a real one came in meanwhile.
   useEffect(() => {
     let alive = true;
+    const before = reports.current;
     TrackPlayer.getActiveTrack()
       .then((track) => {
-        if (alive) onTrackReport(track as Track | undefined);
+        if (alive && reports.current === before) onTrackReport(track as Track | undefined);
       })
       .catch((error: unknown) => log(`${name()}: switch getActiveTrack error`, error));
     return () => {
