@@ -168,3 +168,71 @@ test('seeks within a programme and ends the queue after its end', async ({ page,
   expect(ended.track).toBe(0);
   expect(ended.position).toBeCloseTo(duration, 0);
 });
+
+test('offers lock-screen controls through the Media Session and reports them as remote events', async ({
+  page,
+  reference,
+}) => {
+  await page.addInitScript(() => {
+    const handlers: Record<string, MediaSessionActionHandler | null> = {};
+    window.sessionHandlers = handlers;
+    const session = navigator.mediaSession;
+    const original = session.setActionHandler.bind(session);
+    session.setActionHandler = (action, handler) => {
+      handlers[action] = handler;
+      original(action, handler);
+    };
+  });
+  const token = await reference.guestToken();
+  const [programme] = await feed(reference, token, 1);
+  await openPage(page, reference);
+  await page.evaluate(async (track) => {
+    const { TrackPlayer, Capability } = window.audioPage;
+    await TrackPlayer.setupPlayer();
+    await TrackPlayer.updateOptions({
+      capabilities: [
+        Capability.Play,
+        Capability.Pause,
+        Capability.SkipToNext,
+        Capability.SkipToPrevious,
+        Capability.SeekTo,
+      ],
+    });
+    await TrackPlayer.add(track);
+    await TrackPlayer.play();
+  }, programme);
+  await expect.poll(() => state(page), { timeout: 30_000 }).toBe('playing');
+
+  const session = await page.evaluate(() => {
+    const handlers = window.sessionHandlers!;
+    for (const action of ['play', 'pause', 'nexttrack', 'previoustrack'] as const)
+      handlers[action]!({ action });
+    handlers.seekto!({ action: 'seekto', seekTime: 12 });
+    return {
+      title: navigator.mediaSession.metadata?.title,
+      playbackState: navigator.mediaSession.playbackState,
+    };
+  });
+  expect(session).toEqual({ title: programme.title, playbackState: 'playing' });
+  const remote = (await events(page)).filter((e) => e.type.startsWith('remote-'));
+  expect(remote.map((e) => [e.type, e.payload ?? null])).toEqual([
+    ['remote-play', null],
+    ['remote-pause', null],
+    ['remote-next', null],
+    ['remote-previous', null],
+    ['remote-seek', { position: 12 }],
+  ]);
+  // Remote controls only report: the app's handlers decide what to do.
+  expect(await state(page)).toBe('playing');
+
+  await page.evaluate(() =>
+    window.audioPage.TrackPlayer.updateOptions({
+      capabilities: [window.audioPage.Capability.Play],
+    }),
+  );
+  expect(
+    await page.evaluate(() =>
+      Object.keys(window.sessionHandlers!).filter((a) => window.sessionHandlers![a]),
+    ),
+  ).toEqual(['play']);
+});

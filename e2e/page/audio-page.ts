@@ -1,7 +1,7 @@
 // Test page for the web audio adapter: the adapter itself, bundled, with every event it sends
 // recorded in order for the browser test to read.
 import { audioElement, TrackPlayer } from '../../src/platform/audio/audio.web';
-import { Event, State } from '../../src/platform/audio/types';
+import { Capability, Event, State } from '../../src/platform/audio/types';
 
 export interface RecordedEvent {
   type: Event;
@@ -17,12 +17,14 @@ for (const type of Object.values(Event)) {
   }) as never);
 }
 
-const page = { TrackPlayer, Event, State, events, audio: audioElement };
+const page = { TrackPlayer, Capability, Event, State, events, audio: audioElement };
 export type AudioPage = typeof page;
 
 declare global {
   interface Window {
     audioPage: AudioPage;
+    /** Media Session handlers as the page set them (recorded by the browser test). */
+    sessionHandlers?: Record<string, MediaSessionActionHandler | null>;
   }
 }
 
