@@ -37,6 +37,8 @@ export class FeedServer {
   private gate: Promise<void> | undefined;
   private openGate: (() => void) | undefined;
   feedRequests = 0;
+  /** Requests received and not yet answered. */
+  inflight = 0;
   listened: string[] = [];
   failListened = false;
   origin = '';
@@ -77,6 +79,8 @@ export class FeedServer {
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
+    this.inflight += 1;
+    res.on('finish', () => (this.inflight -= 1));
     const body = await new Promise<string>((resolve) => {
       let text = '';
       req.on('data', (chunk: Buffer) => (text += chunk.toString()));

@@ -6,6 +6,7 @@ import { playNext, playPrev, seekToPosition, togglePlayback } from './commands';
 import { getQueue, knownDurations, listenedIds, positionCache } from './engine-state';
 import { readActiveTrack } from './progress';
 import { preloadWhenNeed } from './queue';
+import { currentGeneration } from './queue-lock';
 import { isWelcome, type Track } from './records';
 
 /** How close to its end a programme must be left to count as heard to the end, in seconds. */
@@ -55,8 +56,10 @@ export async function setListened(id: string): Promise<void> {
     log(`setListened: ${id} already listened`);
     return;
   }
+  const generation = currentGeneration();
   await markListened(id);
-  listenedIds.add(id);
+  // A mark that lands after a stop belongs to the session that was stopped.
+  if (generation === currentGeneration()) listenedIds.add(id);
   log(`setListened: ${id} success`);
 }
 
@@ -64,7 +67,8 @@ export async function setListened(id: string): Promise<void> {
 export async function setDuration(id: string): Promise<void> {
   if (knownDurations.has(id)) return;
   const { duration } = await TrackPlayer.getProgress();
-  if (!duration) return;
+  // Progress reports overlap while the service answers: the first one to land wins.
+  if (!duration || knownDurations.has(id)) return;
   knownDurations.set(id, duration);
   log(`setDuration: ${id} success ${duration}`);
 }

@@ -139,10 +139,22 @@ export function stopPlayer(): void {
   clearEngineState();
 }
 
-/** Keeps five programmes ahead of the listener: preloads when the current item is among the last five. */
+/** Programmes still ahead of the current one at which the next batch is fetched. */
+const PRELOAD_AHEAD = 5;
+
+/**
+ * Keeps the queue from running dry: preloads once no more than five programmes are ahead of the
+ * current one (index 14 of 20 preloads, 13 does not), so a queue of five or fewer preloads at every
+ * change of the current track.
+ */
 export async function preloadWhenNeed(): Promise<void> {
+  // Adding to an empty queue activates its first track before the add has resolved, so the
+  // report can arrive while the mirror is still empty; let a pending queue change land first.
+  await queueEdit.add(() => Promise.resolve());
   const index = await TrackPlayer.getActiveTrackIndex();
-  if (typeof index === 'number' && index >= getQueue().length - 5) await preloadAudios();
+  if (typeof index === 'number' && getQueue().length - 1 - index <= PRELOAD_AHEAD) {
+    await preloadAudios();
+  }
 }
 
 async function preloadAudios(): Promise<void> {

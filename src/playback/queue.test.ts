@@ -1,0 +1,216 @@
+import { setupEngineHarness, startFakeClock } from './engine-harness';
+import { feedItem, feedItems } from './feed-fixture';
+
+const h = setupEngineHarness();
+
+describe('startPlayer', () => {
+  test('a first start at 06:30 queues the morning greeting before the ten programmes, once per slot', async () => {
+    startFakeClock(new Date(2026, 11, 23, 6, 30));
+    h.server.queueFeed(feedItems('a', 10), feedItems('b', 10));
+
+    await expect(h.engine.startPlayer()).resolves.toBe(true);
+    let { service, mirror } = await h.queues();
+    expect(service).toEqual(['welcome-1', ...feedItems('a', 10).map((i) => i.task_id)]);
+    expect(mirror).toEqual(service);
+    expect(h.audio.snapshot()).toMatchObject({ index: 0, playWhenReady: true });
+    expect(h.eventsOf('start_player')).toHaveLength(1);
+
+    await expect(h.engine.startPlayer()).resolves.toBe(true);
+    ({ service, mirror } = await h.queues());
+    expect(service).toEqual(feedItems('b', 10).map((i) => i.task_id));
+    expect(mirror).toEqual(service);
+  });
+
+  test('an empty feed starts nothing, reports no data and keeps the greeting for later', async () => {
+    startFakeClock(new Date(2026, 11, 23, 6, 30));
+    h.server.queueFeed([], feedItems('a', 3));
+
+    await expect(h.engine.startPlayer()).resolves.toBe(false);
+    expect(await h.queues()).toEqual({ service: [], mirror: [] });
+    expect(h.eventsOf('play_no_data')).toHaveLength(1);
+    expect(h.lines).toContain('initPlayer 无数据');
+
+    await expect(h.engine.startPlayer()).resolves.toBe(true);
+    expect(h.engine.getQueue()[0].id).toBe('welcome-1');
+  });
+
+  test('a failed feed propagates and leaves the service and the mirror empty', async () => {
+    h.server.queueFeed(feedItems('a', 4), { status: 500 });
+    await h.engine.startPlayer();
+    await expect(h.engine.refreshPlayer()).rejects.toThrow();
+    expect(await h.queues()).toEqual({ service: [], mirror: [] });
+  });
+
+  test('a second set-up finds the service answering and leaves it alone', async () => {
+    await h.engine.setupPlayer();
+    await h.engine.setupPlayer();
+    expect(h.audio.callsOf('setupPlayer')).toEqual([[{ autoHandleInterruptions: true }]]);
+    expect(h.audio.snapshot().options).toMatchObject({ progressUpdateEventInterval: 1 });
+  });
+});
+
+describe('addAudios', () => {
+  test('drops programmes already queued and reports both counts', async () => {
+    await h.engine.setupPlayer();
+    h.server.queueFeed(feedItems('a', 5), [...feedItems('a', 3, 3), ...feedItems('n', 7)]);
+    await h.engine.initPlayer();
+
+    const added = await h.engine.addAudios();
+    expect(added.map((t) => t.id)).toEqual(feedItems('n', 7).map((i) => i.task_id));
+    const report = h.eventsOf('fetch_podcasts')[1];
+    expect(report).toMatchObject({ total_count: 10, unique_count: 7 });
+    expect(report.unique_titles).toBe(
+      feedItems('n', 7)
+        .map((i) => i.title)
+        .join(' | '),
+    );
+    const { service, mirror } = await h.queues();
+    expect(service).toHaveLength(12);
+    expect(mirror).toEqual(service);
+  });
+
+  test.each([
+    [
+      'female after female: the whole batch flips',
+      'female',
+      ['female', 'male'],
+      ['male', 'female'],
+    ],
+    ['male after female: unchanged', 'female', ['male', 'female'], ['male', 'female']],
+    [
+      'no voice at the end of the queue: unchanged',
+      undefined,
+      ['female', 'female'],
+      ['female', 'female'],
+    ],
+  ])('voice alternation, %s', async (_, lastGender, batch, expected) => {
+    await h.engine.setupPlayer();
+    h.server.queueFeed(
+      [feedItem('q', { gender: lastGender })],
+      batch.map((gender, i) => feedItem(`n${i}`, { gender })),
+    );
+    await h.engine.initPlayer();
+    const added = await h.engine.addAudios();
+    expect(added.map((t) => t.gender)).toEqual(expected);
+    for (const track of added) expect(track.url).toMatch(new RegExp(`\\?gender=${track.gender}$`));
+    const queued = (await h.player.getQueue()).slice(1) as { gender: string; url: string }[];
+    expect(queued.map((t) => [t.gender, t.url])).toEqual(added.map((t) => [t.gender, t.url]));
+  });
+
+  test('a direct URL keeps its text apart from the first gender parameter', async () => {
+    await h.engine.setupPlayer();
+    const url = 'http://cdn.test/a.mp3?gender=female&alt=gender=female';
+    h.server.queueFeed(
+      [feedItem('q', { gender: 'female' })],
+      [feedItem('n', { gender: 'female', url })],
+    );
+    await h.engine.initPlayer();
+    const [track] = await h.engine.addAudios();
+    expect(track.url).toBe('http://cdn.test/a.mp3?gender=male&alt=gender=female');
+    expect(h.eventsOf('log_trace')).toContainEqual(
+      expect.objectContaining({ type: 'debug', msg: 'normalizeGender: lastGender female' }),
+    );
+  });
+
+  test('overlapping loads are serialised: the second filters against the first batch', async () => {
+    await h.engine.setupPlayer();
+    h.server.queueFeed(feedItems('a', 2), feedItems('b', 3), [
+      ...feedItems('b', 3),
+      ...feedItems('c', 1),
+    ]);
+    await h.engine.initPlayer();
+    const [first, second] = await Promise.all([h.engine.addAudios(), h.engine.addAudios()]);
+    expect(first).toHaveLength(3);
+    expect(second.map((t) => t.id)).toEqual(['c-1']);
+    const { service, mirror } = await h.queues();
+    expect(new Set(service).size).toBe(service.length);
+    expect(mirror).toEqual(service);
+  });
+});
+
+describe('preloadWhenNeed', () => {
+  async function queueOf20(): Promise<void> {
+    await h.bootService();
+    h.server.queueFeed(feedItems('a', 10), feedItems('b', 10));
+    await h.engine.initPlayer();
+    await h.engine.addAudios();
+    await h.settle();
+    h.server.feedRequests = 0;
+  }
+
+  test.each([
+    [13, 0],
+    [14, 1],
+  ])('moving to index %i of 20 fetches %i batch(es)', async (index, fetches) => {
+    await queueOf20();
+    h.server.queueFeed(feedItems('c', 10));
+    await h.player.skip(index);
+    await h.settle(100);
+    expect(h.server.feedRequests).toBe(fetches);
+    expect(h.engine.getQueue()).toHaveLength(20 + 10 * fetches);
+  });
+
+  test('a trigger while a preload runs writes the skip line and adds nothing', async () => {
+    await queueOf20();
+    h.server.hold();
+    h.server.queueFeed(feedItems('c', 10));
+    await h.player.skip(16);
+    await h.waitFor(() => h.server.feedRequests === 1, 'the preload fetch');
+    await h.player.skip(17);
+    await h.waitFor(() => h.lines.includes('preloadAudios: 正在预加载中，跳过'), 'the skip line');
+    h.server.release();
+    await h.waitFor(() => h.lines.includes('preloadAudios: 预加载了 10 个音频'), 'the preload');
+    expect(h.server.feedRequests).toBe(1);
+    expect(h.lines.filter((l) => /^preloadAudios: 开始预加载 \(第\d+次\)$/.test(l))).toHaveLength(
+      1,
+    );
+  });
+
+  test('a failed preload is swallowed and tried again at the next change of track', async () => {
+    await queueOf20();
+    h.server.queueFeed({ status: 500 }, feedItems('c', 10));
+    await h.player.skip(17);
+    await h.waitFor(
+      () => h.lines.some((l) => l.startsWith('preloadAudios: 预加载失败')),
+      'the failure',
+    );
+    expect(h.engine.getQueue()).toHaveLength(20);
+    await h.player.skip(18);
+    await h.waitFor(() => h.engine.getQueue().length === 30, 'the retry');
+    expect(h.audio.listenerErrors).toEqual([]);
+    expect((await h.queues()).mirror).toEqual((await h.queues()).service);
+  });
+});
+
+describe('stopPlayer', () => {
+  test('empties the mirror and drops a batch that arrives afterwards', async () => {
+    await h.engine.setupPlayer();
+    h.server.queueFeed(feedItems('a', 3));
+    await h.engine.initPlayer();
+    h.server.hold();
+    h.server.queueFeed(feedItems('b', 3));
+    const late = h.engine.addAudios();
+    await h.waitFor(() => h.server.feedRequests === 2, 'the second fetch');
+    h.engine.stopPlayer();
+    h.server.release();
+    await expect(late).resolves.toEqual([]);
+    expect(h.engine.getQueue()).toEqual([]);
+    expect(h.audio.snapshot().state).toBe('stopped');
+  });
+
+  test.each([
+    ['none', true],
+    ['paused', true],
+    ['stopped', true],
+    ['ended', true],
+    ['ready', false],
+    ['playing', false],
+    ['loading', false],
+    ['buffering', false],
+    ['error', false],
+  ] as const)('isPausedState(%s) is %s', (state, paused) => {
+    expect(h.engine.isPausedState(state as Parameters<typeof h.engine.isPausedState>[0])).toBe(
+      paused,
+    );
+  });
+});
