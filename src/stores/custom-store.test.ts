@@ -90,6 +90,8 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(async () => {
+  jest.spyOn(tracker, 'track').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.reset();
   toastSimulator.reset();
   // Empties the engine's queue mirror along with the service's queue.
@@ -97,8 +99,6 @@ beforeEach(async () => {
   audioSimulator.reset({ keepListeners: true });
   await TrackPlayer.setupPlayer();
   queryTimes.length = 0;
-  jest.spyOn(tracker, 'track').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   start = Date.now();
 });

@@ -10,7 +10,10 @@ async function settle() {
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
+afterEach(() => jest.restoreAllMocks());
+
 beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   storageSimulator.reset();
   useGlobalStore.setState({ config: defaultConfig(), assistantMode: false });
 });
