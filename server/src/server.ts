@@ -27,7 +27,7 @@ export interface RunningServer {
   port: number;
   /** API bases of the two data sets. */
   bases: Record<Realm, string>;
-  /** Every request answered so far, oldest first (the last 5000). */
+  /** Every request answered so far, oldest first (the last 5000); 499 = closed by the client. */
   requests: RequestLogEntry[];
   /** Analytics events received, oldest first, as the app sent them. */
   analyticsEvents(): Record<string, unknown>[];
@@ -155,18 +155,29 @@ export async function createServer(input: ServerOptions = {}): Promise<RunningSe
   });
 
   const requests: RequestLogEntry[] = [];
-  app.addHook('onResponse', async (request: FastifyRequest, reply) => {
+  const logRequest = (request: FastifyRequest, status: number, durationMs: number) => {
     const entry: RequestLogEntry = {
       method: request.method,
       path: request.url.split('?')[0],
-      status: reply.statusCode,
+      status,
       authorised: request.userId !== '',
       realm: request.realm,
-      durationMs: Math.round(reply.elapsedTime * 10) / 10,
+      durationMs: Math.round(durationMs * 10) / 10,
     };
     requests.push(entry);
     if (requests.length > LOG_LIMIT) requests.splice(0, requests.length - LOG_LIMIT);
     options.onRequest?.(entry);
+  };
+  app.addHook('onResponse', async (request, reply) =>
+    logRequest(request, reply.statusCode, reply.elapsedTime),
+  );
+  // A listener who cancels an answer stream closes the connection before the response has
+  // finished, and fastify runs no response hook then: such requests are logged with 499.
+  app.addHook('onRequest', async (request, reply) => {
+    const started = performance.now();
+    reply.raw.once('close', () => {
+      if (!reply.raw.writableFinished) logRequest(request, 499, performance.now() - started);
+    });
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -128,3 +128,24 @@ it('refuses a JSON body and an oversized recording', async () => {
     await small.close();
   }
 });
+
+it('stops an answer the listener cancels and logs it as closed by the client', async () => {
+  const form = new FormData();
+  form.append('query', '还有什么？');
+  form.append('context', script);
+  const abort = new AbortController();
+  const response = await fetch(`${h.server.url}${path}`, {
+    method: 'POST',
+    headers: { authorization: `Bearer ${token}` },
+    body: form,
+    signal: abort.signal,
+  });
+  const reader = (response.body as ReadableStream<Uint8Array>).getReader();
+  const first = await reader.read();
+  expect(new TextDecoder().decode(first.value)).toContain('"sentence_index":0');
+  abort.abort();
+  const logged = () => h.server.requests.find((r) => r.path === path && r.status === 499);
+  for (let i = 0; i < 50 && !logged(); i += 1) await new Promise((r) => setTimeout(r, 20));
+  expect(logged()).toMatchObject({ method: 'POST', authorised: true });
+  expect((await call(h.server, 'GET', '/user/profile', { token })).status).toBe(200);
+});

@@ -6,6 +6,7 @@ import type { Realm } from '../config';
 import type { AppContext } from '../context';
 import { badRequest } from '../http/envelope';
 import { readForm } from '../http/multipart';
+import type { Clip } from '../speech/speech';
 
 /** Questions about the programme being heard, answered as a stream of spoken sentences. */
 export function askRoutes(app: FastifyInstance, ctx: AppContext, realm: Realm): void {
@@ -23,21 +24,29 @@ export function askRoutes(app: FastifyInstance, ctx: AppContext, realm: Realm): 
     });
 
     const stream = new PassThrough();
-    let gone = false;
-    request.raw.on('close', () => {
-      gone = true;
-    });
+    // A listener who cancels closes the connection; the response stream is then destroyed and
+    // no further sentence is produced for it.
+    const gone = () => stream.destroyed || reply.raw.destroyed;
     // Each sentence is synthesised and sent as soon as it is ready, the next one being prepared
     // meanwhile, so the app can start playing the first sentence while the rest is produced.
-    const clips = sentences.map((text) => ctx.speech.clip([{ text, voice: 'female' }]));
-    clips.forEach((c) => c.catch(() => undefined));
+    const clips: Promise<Clip>[] = [];
+    const prepare = (index: number) => {
+      if (index < sentences.length && !clips[index]) {
+        clips[index] = ctx.speech.clip([{ text: sentences[index], voice: 'female' }]);
+        clips[index].catch(() => undefined);
+      }
+    };
+    prepare(0);
     void (async () => {
       try {
         for (const [index, text] of sentences.entries()) {
-          if (index > 0 && ctx.options.answerFrameDelayMs > 0)
+          prepare(index);
+          prepare(index + 1);
+          if (index > 0 && ctx.options.answerFrameDelayMs > 0) {
             await sleep(ctx.options.answerFrameDelayMs);
+          }
           const clip = await clips[index];
-          if (gone) break;
+          if (gone()) break;
           const frame = {
             sentence_index: index,
             sentence_text: text,
@@ -46,7 +55,7 @@ export function askRoutes(app: FastifyInstance, ctx: AppContext, realm: Realm): 
           };
           stream.write(`data: ${JSON.stringify(frame)}\n\n`);
         }
-        if (!gone) stream.write('data: [DONE]\n\n');
+        if (!gone()) stream.write('data: [DONE]\n\n');
       } catch (error) {
         request.log.error({ err: error }, 'answer stream failed');
         // Ending without the marker: the app keeps the sentences it already has.
