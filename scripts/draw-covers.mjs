@@ -1,5 +1,6 @@
 #!/usr/bin/env node
-// Draws the built-in programme covers (src/assets/images/cover/*.png): a diagonal gradient with a
+// Draws the built-in programme covers (src/assets/images/cover/*.png) and the news panel's
+// placeholder (src/assets/images/news-view/news-default.png): a diagonal gradient with a
 // simple white emblem. Run `node scripts/draw-covers.mjs` after changing a design; the PNGs are
 // committed, so the app build never runs this.
 import { writeFileSync, mkdirSync } from 'node:fs';
@@ -8,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
 
 const SIZE = 512;
-const OUT = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images', 'cover');
+const IMAGES = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
 
 // ---- PNG encoding (8-bit RGB, adaptive per-row filters) ----
 
@@ -184,11 +185,25 @@ const covers = {
       { shape: (x, y) => Math.max(Math.abs(y - (C + 140)) - 6, Math.abs(x - C) - 120), alpha: 0.7 },
     ],
   },
+  // News panel with nothing left to show: the news mast, quiet, on a calm grey-blue.
+  'news-default': {
+    folder: 'news-view',
+    from: '#8fa3c7',
+    to: '#5b6f96',
+    layers: [
+      { shape: circle(C, C + 10, 34), alpha: 0.9 },
+      ...[90, 150].flatMap((r, i) => [
+        { shape: arc(ring(C, C + 10, r, 18), C, C + 10, 0, 0.6), alpha: 0.6 - i * 0.25 },
+        { shape: arc(ring(C, C + 10, r, 18), C, C + 10, Math.PI, 0.6), alpha: 0.6 - i * 0.25 },
+      ]),
+    ],
+  },
 };
 
-mkdirSync(OUT, { recursive: true });
 for (const [name, design] of Object.entries(covers)) {
+  const folder = join(IMAGES, design.folder ?? 'cover');
+  mkdirSync(folder, { recursive: true });
   const png = draw(design);
-  writeFileSync(join(OUT, `${name}.png`), png);
+  writeFileSync(join(folder, `${name}.png`), png);
   process.stdout.write(`${name}.png ${(png.length / 1024).toFixed(1)} KB\n`);
 }

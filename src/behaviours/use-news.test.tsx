@@ -3,11 +3,11 @@ import { useEffect } from 'react';
 import { TrackPlayer } from '../platform/audio';
 import { audioSimulator } from '../platform/audio/simulator';
 import { deviceSimulator } from '../platform/device/simulator';
-import { findNextNews, newsCover } from '../playback';
+import { findNextNews } from '../playback';
 import { useNewsStore } from '../stores';
 import { renderInNavigation, type NavigationHandle } from './navigation-fixture';
 import { player, playerWith, track } from './player-fixture';
-import { NEWS_END_MESSAGE, useNews, useNewsFetch } from './use-news';
+import { NEWS_END_MESSAGE, NEWS_PLACEHOLDER, useNews, useNewsFetch } from './use-news';
 
 // The next-flash search reads the engine's queue mirror; here the simulator's queue
 // stands in for it.
@@ -67,7 +67,7 @@ describe('news flash state', () => {
   it('gives the closing message and the placeholder when no flash is left', async () => {
     await player(() => TrackPlayer.skip(4));
     expect(useNewsStore.getState().newsInfo).toEqual({ news: undefined, type: 'end' });
-    expect(panel).toMatchObject({ end: true, title: NEWS_END_MESSAGE, cover: newsCover });
+    expect(panel).toMatchObject({ end: true, title: NEWS_END_MESSAGE, cover: NEWS_PLACEHOLDER });
   });
 
   it('gives "queueEnd" with the closing message when the queue ends', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { log } from '../core';
 import { Event, State, TrackPlayer } from '../platform/audio';
-import { findNextNews, isNewsTrack, newsCover, type BuiltInImage, type Track } from '../playback';
+import { findNextNews, isNewsTrack, type BuiltInImage, type Track } from '../playback';
 import { useNewsStore } from '../stores';
 import { cappedUpdatedTime } from './news-time';
 import { usePlayerEvent } from './player-hooks';
@@ -9,9 +9,9 @@ import { useRefreshOnFocus } from './use-refresh-on-focus';
 
 export const NEWS_END_MESSAGE = '太棒啦！快讯被你听完啦！过会儿再来吧！';
 
-// The news panel's own placeholder picture (news-view/news-default.png) is not among the
-// bundled assets yet; until it is, the built-in news cover stands in for it.
-const NEWS_PLACEHOLDER: BuiltInImage = newsCover;
+// Shown once every news flash has been heard.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+export const NEWS_PLACEHOLDER: BuiltInImage = require('../assets/images/news-view/news-default.png');
 
 /**
  * Keeps the news store's flash in step with the player; used once, by the home page,
