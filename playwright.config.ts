@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs';
 import { defineConfig } from '@playwright/test';
 
 // Debian's chromium, never a downloaded browser (scripts/e2e-setup.mjs installs it).
-function chromiumPath(): string {
+export function chromiumPath(): string {
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
   try {
     return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
@@ -11,6 +11,14 @@ function chromiumPath(): string {
     throw new Error('chromium is not installed: run `node scripts/e2e-setup.mjs`');
   }
 }
+
+export const chromiumFlags = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -27,11 +35,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
+        ...chromiumFlags,
         // Audio starts from test code, without a user gesture.
         '--autoplay-policy=no-user-gesture-required',
       ],

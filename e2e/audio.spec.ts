@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import { chromium, type Page } from '@playwright/test';
+import { chromiumFlags, chromiumPath } from '../playwright.config';
 import type {
   PlaybackActiveTrackChangedEvent,
   PlaybackErrorEvent,
@@ -235,4 +236,40 @@ test('offers lock-screen controls through the Media Session and reports them as 
       Object.keys(window.sessionHandlers!).filter((a) => window.sessionHandlers![a]),
     ),
   ).toEqual(['play']);
+});
+
+test('waits for a tap when the browser refuses to start audio by itself', async ({ reference }) => {
+  // A browser of its own: the shared one lets pages play without a gesture.
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...chromiumFlags, '--autoplay-policy=user-gesture-required'],
+  });
+  try {
+    const page = await browser.newPage();
+    const token = await reference.guestToken();
+    const [programme] = await feed(reference, token, 1);
+    const states: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('[state] ')) states.push(message.text().slice(8));
+    });
+    await page.addInitScript(
+      (tracks) => {
+        window.autostartTracks = tracks;
+      },
+      [programme],
+    );
+    await page.goto(`${reference.url}/`);
+    // Nothing may touch the page before the refusal: every evaluation counts as a gesture.
+    await expect.poll(() => states, { timeout: 30_000 }).toContain('paused');
+    // "playing" is reported while the element is asked to start; the refusal turns it to "paused".
+    expect(states.at(-1)).toBe('paused');
+    expect(ofType(await events(page), 'playback-error')).toEqual([]);
+    expect(await elementTime(page)).toBe(0);
+
+    await page.click('#play');
+    await expect.poll(() => elementTime(page), { timeout: 10_000 }).toBeGreaterThan(1);
+    expect(await state(page)).toBe('playing');
+  } finally {
+    await browser.close();
+  }
 });

@@ -94,13 +94,16 @@ export class HtmlMedia implements MediaBackend {
       this.audio.play().catch((error: unknown) => {
         // pause() or a new source right after play() interrupts it: not a failure.
         if (error instanceof DOMException && error.name === 'AbortError') return;
-        // Autoplay policy: without a user gesture the browser refuses to start.
-        if (reports === this.reports) {
-          reports?.failed({
-            code: 'play-refused',
-            message: error instanceof Error ? error.message : String(error),
-          });
+        if (reports !== this.reports) return;
+        // Autoplay policy: without a user gesture on the page the browser refuses to start.
+        if (error instanceof DOMException && error.name === 'NotAllowedError') {
+          reports?.refused();
+          return;
         }
+        reports?.failed({
+          code: 'play-failed',
+          message: error instanceof Error ? error.message : String(error),
+        });
       });
     } else if (!playing && !this.audio.paused) {
       this.audio.pause();

@@ -29,6 +29,8 @@ export interface MediaReports {
   resumed(): void;
   /** Played to its end. */
   ended(): void;
+  /** The platform refused to start playback (a browser's autoplay policy): the track pauses. */
+  refused(): void;
   failed(error: PlaybackErrorEvent): void;
 }
 
@@ -378,6 +380,11 @@ export class QueuePlayer {
         this.stalled = false;
       }),
       ended: report(() => this.trackEnded()),
+      refused: report(() => {
+        // Not an error: a later play() (from a tap) may start it, which "error" would not allow.
+        this.playWhenReady = false;
+        this.paused = true;
+      }),
       failed: (error) =>
         report(() => {
           this.error = { code: error.code, message: error.message };

@@ -28,6 +28,9 @@
  * - `skip` to the active index restarts that track without a track-change event.
  * - Removing the active track activates the one that takes its index (or the new last one);
  *   emptying the queue gives "none".
+ * - Web: when the browser refuses to start without a user gesture (autoplay policy), the track
+ *   pauses (state "paused", play-when-ready cleared) instead of failing; a `play` from a tap
+ *   starts it.
  * - `PlaybackProgressUpdated` comes every `progressUpdateEventInterval` seconds while playing
  *   (none until that option is set).
  * - One operation (a call, a media report, a timer) sends its events in order and then at most
