@@ -1,6 +1,5 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 const INFO_PAGE = `<!doctype html>
@@ -30,6 +29,9 @@ export async function webRoutes(
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(INFO_PAGE));
     return false;
   }
+  // Loaded only when there is a build to serve: it pulls in ES-module-only dependencies that test
+  // runners of the app would otherwise have to transform.
+  const { default: fastifyStatic } = await import('@fastify/static');
   await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true });
   return true;
 }

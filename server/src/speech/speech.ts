@@ -66,6 +66,7 @@ class WorkerSlot {
       () => undefined,
     );
     this.worker.on('error', (error) => onFailure(this, error));
+    this.worker.on('exit', (code) => onFailure(this, new Error(`speech worker exited (${code})`)));
   }
 }
 
