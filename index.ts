@@ -1,6 +1,29 @@
+// Process-wide facilities first, before any of the app's own modules run: the gesture system and
+// the streaming fetch with its stream and text-codec types (the answer stream reads through them).
+import 'react-native-gesture-handler';
+import './src/platform/fetch/install';
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
+import { trackAppLaunch, trackConfigUser, trackInit } from './src/analytics';
+import { appManifest } from './src/app-manifest';
+import { getDeviceId } from './src/core';
+import { TrackPlayer } from './src/platform/audio';
+import { playbackService } from './src/playback';
 import { Root } from './src/Root';
 
-// The full start-up sequence (playback service, tracker, device identity) is wired here as the
-// subsystems land; for now the entry registers the placeholder root.
+// The root under the manifest name, and under Expo's own entry name, which the Expo native
+// projects and the web runtime mount.
+AppRegistry.registerComponent(appManifest.name, () => Root);
 registerRootComponent(Root);
+
+TrackPlayer.registerPlaybackService(() => playbackService);
+
+trackInit();
+
+// The tracker has no user until the device identity has been read; the launch is reported at
+// once, without waiting for it.
+getDeviceId()
+  .then((id) => trackConfigUser({ userId: id, userName: '' }))
+  .catch(() => undefined);
+
+trackAppLaunch();
