@@ -1,4 +1,4 @@
-import type { MediaBackend, MediaReports } from './queue-player';
+import type { MediaBackend, MediaReports } from './media';
 import type { Track } from './types';
 
 /**

@@ -1,3 +1,5 @@
+import { EventHub } from './event-hub';
+import { type MediaBackend, type MediaReports, playerError } from './media';
 import {
   type AudioPlayerPort,
   Event,
@@ -5,7 +7,6 @@ import {
   type EventPayloadByEvent,
   type PlaybackErrorEvent,
   type PlaybackState,
-  type PlayerError,
   type Progress,
   State,
   type Subscription,
@@ -18,43 +19,6 @@ import {
  * element that plays the active track. The web adapter drives it with an HTMLAudioElement, the
  * simulator with a clock; both therefore follow one contract (see types.ts).
  */
-
-/** What the media element reports about the load it was given. Stale reports are ignored. */
-export interface MediaReports {
-  /** Loaded: the duration is known and playback can start. */
-  ready(): void;
-  /** Playback stalled for lack of data. */
-  waiting(): void;
-  /** Playback goes on after a stall. */
-  resumed(): void;
-  /** Played to its end. */
-  ended(): void;
-  /** The platform refused to start playback (a browser's autoplay policy): the track pauses. */
-  refused(): void;
-  failed(error: PlaybackErrorEvent): void;
-}
-
-export interface MediaBackend {
-  /** Starts loading `track` to start at `startAt` seconds; reports go to `reports`. */
-  load(track: Track, startAt: number, reports: MediaReports): void;
-  /** Drops the loaded track (no reports afterwards). */
-  unload(): void;
-  /** Whether the loaded track should be running; called after every change. */
-  setPlaying(playing: boolean): void;
-  seek(position: number): void;
-  position(): number;
-  /** Seconds; 0 while unknown. */
-  duration(): number;
-  buffered(): number;
-  setVolume(level: number): void;
-}
-
-export function playerError(code: string, message: string): PlayerError {
-  return Object.assign(new Error(message), { code });
-}
-
-type Queued = { [E in Event]: { event: E; payload: EventPayloadByEvent[E] } }[Event];
-type AnyHandler = (payload?: unknown) => void | Promise<void>;
 
 export interface QueuePlayerHooks {
   /** A listener threw or its promise failed. */
@@ -77,18 +41,18 @@ export class QueuePlayer {
   private options: UpdateOptions = {};
   private volume = 1;
   private loadToken = 0;
-  private listeners = new Map<Event, Set<{ handler: AnyHandler }>>();
-  private events: Queued[] = [];
   private depth = 0;
-  private flushing = false;
-  private lastSentState = State.None;
   private progressTimer: ReturnType<typeof setInterval> | undefined;
   private progressEvery = 0;
+
+  private readonly hub: EventHub;
 
   constructor(
     private readonly media: MediaBackend,
     private readonly hooks: QueuePlayerHooks,
-  ) {}
+  ) {
+    this.hub = new EventHub(() => this.playbackState(), hooks.onListenerError);
+  }
 
   /** The port's methods, bound. */
   readonly port: Omit<AudioPlayerPort, 'registerPlaybackService'> = {
@@ -172,14 +136,8 @@ export class QueuePlayer {
       this.requireSetUp();
       return this.playbackState();
     },
-    addEventListener: <E extends Event>(event: E, handler: EventHandler<E>): Subscription => {
-      const set = this.listeners.get(event) ?? new Set<{ handler: AnyHandler }>();
-      this.listeners.set(event, set);
-      // One entry per subscription: the same function may listen twice, as with any emitter.
-      const entry = { handler: handler as AnyHandler };
-      set.add(entry);
-      return { remove: () => void set.delete(entry) };
-    },
+    addEventListener: <E extends Event>(event: E, handler: EventHandler<E>): Subscription =>
+      this.hub.add(event, handler),
   };
 
   /** Sends an event as the platform would (remote controls). */
@@ -211,10 +169,7 @@ export class QueuePlayer {
   }
 
   listenerCount(event?: Event): number {
-    if (event) return this.listeners.get(event)?.size ?? 0;
-    let count = 0;
-    for (const set of this.listeners.values()) count += set.size;
-    return count;
+    return this.hub.count(event);
   }
 
   /** Back to a fresh process: not set up, empty, no timers; listeners kept unless asked. */
@@ -229,9 +184,7 @@ export class QueuePlayer {
     this.clearTrackFlags();
     this.options = {};
     this.volume = 1;
-    this.events = [];
-    this.lastSentState = State.None;
-    if (!keepListeners) this.listeners.clear();
+    this.hub.clear({ keepListeners });
   }
 
   // --- operations ---------------------------------------------------------------------------
@@ -439,7 +392,7 @@ export class QueuePlayer {
   // --- events -------------------------------------------------------------------------------
 
   private enqueue<E extends Event>(event: E, payload: EventPayloadByEvent[E]): void {
-    this.events.push({ event, payload } as Queued);
+    this.hub.enqueue(event, payload);
   }
 
   /** Runs one operation, brings the media element in line, then sends what it caused. */
@@ -451,7 +404,7 @@ export class QueuePlayer {
       this.depth--;
       if (this.depth === 0) {
         this.syncMedia();
-        this.flush();
+        this.hub.flush();
       }
     }
   }
@@ -488,38 +441,5 @@ export class QueuePlayer {
   private stopProgress(): void {
     if (this.progressTimer) clearInterval(this.progressTimer);
     this.progressTimer = undefined;
-  }
-
-  private flush(): void {
-    if (this.flushing) return;
-    this.flushing = true;
-    try {
-      for (;;) {
-        const next = this.events.shift();
-        if (next) {
-          this.dispatch(next.event, next.payload);
-          continue;
-        }
-        const state = this.state();
-        if (state === this.lastSentState) break;
-        this.lastSentState = state;
-        this.dispatch(Event.PlaybackState, this.playbackState());
-      }
-    } finally {
-      this.flushing = false;
-    }
-  }
-
-  private dispatch(event: Event, payload: unknown): void {
-    for (const { handler } of [...(this.listeners.get(event) ?? [])]) {
-      try {
-        const result = payload === undefined ? handler() : handler(payload);
-        if (result && typeof result.then === 'function') {
-          result.then(undefined, (error: unknown) => this.hooks.onListenerError(error));
-        }
-      } catch (error) {
-        this.hooks.onListenerError(error);
-      }
-    }
   }
 }

@@ -1,4 +1,5 @@
-import { type MediaBackend, type MediaReports, QueuePlayer } from './queue-player';
+import { type MediaBackend, type MediaReports } from './media';
+import { QueuePlayer } from './queue-player';
 import {
   type AudioPlayerPort,
   type Event,
