@@ -5,7 +5,8 @@ import { call, guest, orderForm, startHarness, type Harness } from '../testing/h
 let h: Harness;
 let token: string;
 beforeEach(async () => {
-  h = await startHarness({ taskDelayMs: 400 });
+  // Long enough that polling every 20 ms sees each state even on a busy machine.
+  h = await startHarness({ taskDelayMs: 1200 });
   token = (await guest(h)).access_token;
 });
 afterEach(async () => {

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import type FastifyStaticPlugin from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 const INFO_PAGE = `<!doctype html>
@@ -31,7 +32,7 @@ export async function webRoutes(
   }
   // Loaded only when there is a build to serve: it pulls in ES-module-only dependencies that test
   // runners of the app would otherwise have to transform.
-  const { default: fastifyStatic } = await import('@fastify/static');
+  const fastifyStatic = (require('@fastify/static') as { default: typeof FastifyStaticPlugin }).default;
   await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true });
   return true;
 }
