@@ -32,7 +32,8 @@ export async function webRoutes(
   }
   // Loaded only when there is a build to serve: it pulls in ES-module-only dependencies that test
   // runners of the app would otherwise have to transform.
-  const fastifyStatic = (require('@fastify/static') as { default: typeof FastifyStaticPlugin }).default;
+  const fastifyStatic = (require('@fastify/static') as { default: typeof FastifyStaticPlugin })
+    .default;
   await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true });
   return true;
 }
