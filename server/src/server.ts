@@ -229,7 +229,18 @@ export async function createServer(input: ServerOptions = {}): Promise<RunningSe
   const reseed = setInterval(() => refreshSeedDates(db, options.now()), 3600_000);
   reseed.unref();
 
-  await app.listen({ port: options.port, host: options.host });
+  try {
+    await app.listen({ port: options.port, host: options.host });
+  } catch (error) {
+    // A busy port must not leave the database, timers and threads of this attempt behind.
+    clearInterval(reseed);
+    ctx.tasks.stop();
+    await app.close();
+    await speech.close();
+    db.close();
+    if (scratch) rmSync(scratch, { recursive: true, force: true });
+    throw error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : options.port;
   const host = options.host.includes(':') ? `[${options.host}]` : options.host;
