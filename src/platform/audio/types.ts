@@ -22,7 +22,7 @@
  *   being fetched), "ready" (loaded, not started), "playing", "paused", "buffering" (stalled while
  *   it should play), "stopped" (after `stop`: position 0, queue kept; `play` starts again),
  *   "ended" (the last track played to its end; `play` restarts it from 0, a skip or seek leaves
- *   it), "error" (the active track failed; only a skip to another track, or `reset`, leaves it).
+ *   it), "error" (the active track failed; only a skip, a removal of that track or `reset` leaves it).
  * - A track that plays to its end activates the next one (`lastPosition` = the end) or, on the
  *   last track, sends `PlaybackQueueEnded` and the state becomes "ended"; the track stays active.
  * - `skip` to the active index restarts that track without a track-change event.
