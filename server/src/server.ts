@@ -180,16 +180,23 @@ export async function createServer(input: ServerOptions = {}): Promise<RunningSe
     });
   });
 
+  // Both handlers below send and return nothing: returning the reply made fastify await it as a
+  // promise, which stacked close listeners on the file response of the single-page fallback.
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) return sendError(request, reply, error.status, error.message);
+    if (error instanceof ApiError) {
+      sendError(request, reply, error.status, error.message);
+      return;
+    }
     const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500)
-      return sendError(request, reply, status, statusMessage(status, error));
+    if (status >= 400 && status < 500) {
+      sendError(request, reply, status, statusMessage(status, error));
+      return;
+    }
     // Never echo internals; the message is enough for the log.
     console.error(
       `[server] ${request.method} ${request.url.split('?')[0]} failed: ${error.message}`,
     );
-    return sendError(request, reply, 500, '服务器内部错误');
+    sendError(request, reply, 500, '服务器内部错误');
   });
 
   for (const realm of ['prod', 'dev'] as const) {
@@ -220,9 +227,10 @@ export async function createServer(input: ServerOptions = {}): Promise<RunningSe
       (request.headers.accept ?? '').includes('text/html')
     ) {
       // Routes of the single-page app resolve in the browser.
-      return reply.sendFile('index.html');
+      void reply.sendFile('index.html');
+      return;
     }
-    return sendError(request, reply, 404, '接口不存在');
+    sendError(request, reply, 404, '接口不存在');
   });
 
   ctx.tasks.resumeUnfinished();

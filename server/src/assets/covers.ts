@@ -13,7 +13,7 @@ const CRC_TABLE = (() => {
 
 function crc32(bytes: Buffer): number {
   let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
+  for (let i = 0; i < bytes.length; i += 1) c = CRC_TABLE[(c ^ bytes[i]) & 0xff] ^ (c >>> 8);
   return (c ^ 0xffffffff) >>> 0;
 }
 
@@ -67,14 +67,19 @@ function coverPng(hue: number, size = 320): Buffer {
   ]);
 }
 
-let covers: Map<string, Buffer> | undefined;
+const HUES = new Map<string, number>(
+  TOPICS.map((topic, i) => [`covers/${TOPIC_SLUGS[topic]}.png`, (i * 30) % 360]),
+);
+const made = new Map<string, Buffer>();
 
-/** Cover images by path below /images/, e.g. "covers/tech.png"; made once per process. */
-export function coverImages(): Map<string, Buffer> {
-  if (!covers) {
-    covers = new Map(
-      TOPICS.map((topic, i) => [`covers/${TOPIC_SLUGS[topic]}.png`, coverPng((i * 30) % 360)]),
-    );
+/** The cover image at a path below /images/, e.g. "covers/tech.png"; each is drawn once. */
+export function coverImage(path: string): Buffer | undefined {
+  const hue = HUES.get(path);
+  if (hue === undefined) return undefined;
+  let png = made.get(path);
+  if (!png) {
+    png = coverPng(hue);
+    made.set(path, png);
   }
-  return covers;
+  return png;
 }

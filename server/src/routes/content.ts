@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { coverImages } from '../assets/covers';
+import { coverImage } from '../assets/covers';
 import type { Realm } from '../config';
 import type { AppContext } from '../context';
 import type { UserRow } from '../db/accounts';
@@ -219,7 +219,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, realm: Real
 
   app.get<{ Params: { '*': string } }>('/images/*', async (request, reply) => {
     // Covers are looked up by name in a fixed set: no request path reaches the file system.
-    const image = coverImages().get(request.params['*']);
+    const image = coverImage(request.params['*']);
     if (!image) throw notFound('图片不存在');
     reply.header('cache-control', 'public, max-age=86400');
     return sendBytes(request, reply, image, 'image/png');

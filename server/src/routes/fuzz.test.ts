@@ -99,6 +99,7 @@ function randomBytes(rand: () => number, n: number): Buffer {
 }
 
 it('answers hundreds of malformed requests with 4xx and stays up', async () => {
+  // Three hundred requests, some of them megabytes large: more than the default five seconds.
   const rand = prng(20261223);
   const pick = <T>(list: T[]) => list[Math.floor(rand() * list.length)];
   const statuses: { status: number; label: string }[] = [];
@@ -179,4 +180,4 @@ it('answers hundreds of malformed requests with 4xx and stays up', async () => {
   expect(bad).toEqual([]);
   const alive = await call(h.server, 'GET', '/user/profile', { token });
   expect(alive.status).toBe(200);
-});
+}, 60_000);
