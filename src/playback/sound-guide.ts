@@ -4,8 +4,8 @@ import {
   trackPlayGuideFailed,
   trackStartGuide,
 } from '../analytics';
-import { assetsURL, jsonStorage, log, withAbortManager } from '../core';
-import { SoundPlayer, type Sound } from '../platform/sound';
+import { AbortError, assetsURL, jsonStorage, log, withAbortManager } from '../core';
+import { SoundPlayer, type Sound, type SoundError } from '../platform/sound';
 
 /** Gestures in the order their guides are offered; "deep" is played only by the in-depth rule. */
 export const guideOrder = ['slide', 'click', 'like', 'refresh', 'exit'] as const;
@@ -27,7 +27,9 @@ export async function loadGuideRecord(): Promise<void> {
   guideRecord = { ...(stored ?? {}), ...(guideRecord ?? {}) };
 }
 
-SoundPlayer.setAudioCategory('Playback');
+SoundPlayer.setAudioCategory('Playback').catch((error: unknown) =>
+  log('setAudioCategory failed', error),
+);
 void loadGuideRecord();
 
 async function markGuide(id: string, done: boolean): Promise<void> {
@@ -62,9 +64,15 @@ async function releaseSound(sound: Sound): Promise<void> {
   }
 }
 
+function isInterruption(error: unknown): boolean {
+  const code = (error as Partial<SoundError> | undefined)?.code;
+  return code === 'stopped' || code === 'released';
+}
+
 async function playOneGuide(id: string, signal: AbortSignal): Promise<string> {
   trackStartGuide(id);
-  if (currentSound) await releaseSound(currentSound);
+  // One guide sound at a time: a guide for another gesture replaces the one still loaded.
+  if (currentSound) await releaseSound(currentSound).catch(() => undefined);
   let sound: Sound;
   try {
     sound = await SoundPlayer.load(`${assetsURL}/assets/guide/${id}.mp3`);
@@ -76,18 +84,19 @@ async function playOneGuide(id: string, signal: AbortSignal): Promise<string> {
   const onAbort = (): void => void releaseSound(sound).catch(() => undefined);
   signal.addEventListener('abort', onAbort);
   try {
-    if (signal.aborted) throw new Error('aborted');
+    if (signal.aborted) throw new AbortError();
     // Done as soon as it has loaded, also when the listener interrupts it.
     await markGuide(id, true);
     try {
       await sound.play();
     } catch (error) {
-      if (signal.aborted) throw error;
+      // Stopped by the listener or by the next guide: an interruption, not a failed playback.
+      if (signal.aborted || isInterruption(error)) throw new AbortError();
       await markGuide(id, false);
       trackPlayGuideFailed(id);
       throw new Error('play failed');
     }
-    if (signal.aborted) throw new Error('aborted');
+    if (signal.aborted) throw new AbortError();
     trackPlayGuideEnd(id);
     return id;
   } finally {
