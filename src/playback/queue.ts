@@ -21,7 +21,10 @@ import { currentGeneration, feedLane, nextGeneration, queueEdit } from './queue-
 import type { Track } from './records';
 import { getWelcomeTrack } from './welcome';
 
-/** Receives the fetched (already filtered) list and returns the list to queue. */
+/**
+ * Receives the fetched (already filtered) list and returns the list to queue. It runs while the
+ * feed lane is held, so it must not load the feed itself (addAudios, initPlayer).
+ */
 export type PrepareList = (list: Track[]) => Promise<Track[]>;
 
 let preloading = false;
@@ -99,18 +102,27 @@ async function appendBatch(prepare?: PrepareList): Promise<Track[]> {
       log('addAudios: 播放器已停止，丢弃本批');
       return [];
     }
-    const batch = normalizeGender(list);
-    await TrackPlayer.add(batch);
-    setQueue([...getQueue(), ...batch]);
-    return batch;
+    return appendToQueue(list);
   });
+}
+
+/** Gives a new batch the alternate voice when needed and appends it to the service, then the mirror. */
+export async function appendToQueue(list: Track[]): Promise<Track[]> {
+  const batch = normalizeGender(list);
+  await TrackPlayer.add(batch);
+  setQueue([...getQueue(), ...batch]);
+  return batch;
 }
 
 /** The feed's next batch without the programmes already queued, in server order. */
 export async function fetchPodcastList(): Promise<Track[]> {
   log('fetchPodcastList start');
-  const list = await getPodcastList();
-  // Filter against the mirror as it is when the answer arrives, indexed once per fetch.
+  return keepUnqueued(await getPodcastList());
+}
+
+/** Drops the programmes the mirror already holds (as it is now) and reports both counts. */
+export function keepUnqueued(list: Track[]): Track[] {
+  // Indexed once per answer; items within one answer are not compared with each other.
   const queued = new Set(getQueue().map((track) => track.id));
   const kept = list.filter((track) => !queued.has(track.id));
   trackFetchPodcasts({
