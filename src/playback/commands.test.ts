@@ -41,14 +41,42 @@ describe('playNext', () => {
     await h.player.skip(1);
     const batch = feedItems('n', 3);
     h.server.queueFeed(batch, batch);
-
-    const results = await Promise.all([h.engine.playNext(), h.engine.playNext()]);
-    await h.settle();
+    // The second load waits for the first: it is sent only once the first batch is queued, so
+    // it filters against it (on a device the service's add is slow enough for the race).
+    h.server.hold();
+    const swipes = Promise.all([h.engine.playNext(), h.engine.playNext()]);
+    await h.waitFor(() => h.server.feedRequests >= 1, 'a fetch');
+    await h.settle(50);
+    expect(h.server.feedRequests).toBe(1);
+    h.server.release();
+    const results = await swipes;
+    await h.idle();
     expect(results).toEqual([true, true]);
     const { service, mirror } = await h.queues();
     expect(service).toEqual(ids('a-1', 'a-2', 'n-1', 'n-2', 'n-3'));
     expect(mirror).toEqual(service);
     expect(h.audio.snapshot().index).toBe(3);
+  });
+
+  test('commands interleaved with a fetch leave the mirror equal to the service queue', async () => {
+    await queueOf(feedItems('a', 3));
+    await h.player.skip(2);
+    h.server.queueFeed([...feedItems('n', 3), feedItem('x')], feedItems('n', 4));
+    const custom = { ...h.engine.getQueue()[0], id: 'x', title: 'x' };
+    await Promise.all([
+      h.engine.playNext(),
+      h.engine.insertNext(custom),
+      h.engine.insertNext(custom),
+      h.engine.playNext(),
+      h.engine.skipToTrack('a-1'),
+    ]);
+    await h.idle();
+    const { service, mirror } = await h.queues();
+    expect(mirror).toEqual(service);
+    expect(new Set(service).size).toBe(service.length);
+    expect(service).toEqual(
+      expect.arrayContaining(['a-1', 'a-2', 'a-3', 'x', 'n-1', 'n-2', 'n-3', 'n-4']),
+    );
   });
 
   test('a failing skip propagates, and the remote control swallows it', async () => {
