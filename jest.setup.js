@@ -24,3 +24,4 @@ jest.mock('./src/platform/toast/toast', () => require('./src/platform/toast/simu
 jest.mock('./src/platform/fetch/fetch', () => require('./src/platform/fetch/simulator'));
 jest.mock('./src/platform/audio/audio', () => require('./src/platform/audio/simulator'));
 jest.mock('./src/platform/sound/sound', () => require('./src/platform/sound/simulator'));
+jest.mock('./src/platform/splash/splash', () => require('./src/platform/splash/simulator'));

@@ -33,6 +33,38 @@ describe('environment', () => {
     expect(core.assetsURL).toBe('http://localhost:8080/install');
   });
 
+  it.each([
+    [
+      'the page origin when served from a page',
+      { origin: 'http://127.0.0.1:41234' },
+      'http://127.0.0.1:41234',
+    ],
+    ['the development origin without a page', undefined, 'http://localhost:8080'],
+    [
+      'the development origin for an opaque page origin',
+      { origin: 'null' },
+      'http://localhost:8080',
+    ],
+  ])('resolves the "same-origin" setting to %s', (_name, location, expected) => {
+    const saved = process.env.VELLICO_SERVER_ORIGIN;
+    const global = globalThis as { location?: unknown };
+    const savedLocation = global.location;
+    process.env.VELLICO_SERVER_ORIGIN = 'same-origin';
+    global.location = location;
+    try {
+      jest.isolateModules(() => {
+        const env = require('./env') as typeof EnvModule;
+        expect(env.baseOrigin).toBe(expected);
+        expect(env.baseURL).toBe(`${expected}/ai-podcast`);
+        expect(env.assetsURL).toBe(`${expected}/install`);
+      });
+    } finally {
+      global.location = savedLocation;
+      if (saved === undefined) delete process.env.VELLICO_SERVER_ORIGIN;
+      else process.env.VELLICO_SERVER_ORIGIN = saved;
+    }
+  });
+
   it('takes the server origin from VELLICO_SERVER_ORIGIN at run time', () => {
     const saved = process.env.VELLICO_SERVER_ORIGIN;
     process.env.VELLICO_SERVER_ORIGIN = 'http://127.0.0.1:43210/';

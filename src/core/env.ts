@@ -48,10 +48,23 @@ function runtimeOrigin(): string | undefined {
   return value ? value : undefined;
 }
 
+/**
+ * Server origin setting of a web build that is served by the server it talks to: the page's own
+ * origin is used, so one build works on whatever address and port the server listens on.
+ */
+export const PAGE_ORIGIN = 'same-origin';
+
+function resolveOrigin(configured: string): string {
+  if (configured !== PAGE_ORIGIN) return configured;
+  const page = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  // No page (native, Node): the marker names no server, so the development one is meant.
+  return typeof page === 'string' && page.startsWith('http') ? page : development.serverOrigin;
+}
+
 const settings = readSettings();
 
 /** The origin carries no path; a trailing slash would double the one every base adds. */
-const origin = (runtimeOrigin() ?? settings.serverOrigin).replace(/\/+$/, '');
+const origin = resolveOrigin(runtimeOrigin() ?? settings.serverOrigin).replace(/\/+$/, '');
 
 function apiBase(test: boolean): string {
   return `${origin}/${test ? 'ai-podcast-dev' : 'ai-podcast'}`;

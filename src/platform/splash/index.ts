@@ -1,0 +1,2 @@
+export { hideSplash, keepSplashVisible } from './splash';
+export type { Splash } from './types';
