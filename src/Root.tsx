@@ -1,17 +1,23 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { App } from './App';
+import { keepSplashVisible } from './platform/splash';
 
-/** Placeholder root until the route table and screens exist. */
-export function Root() {
-  return (
-    <View style={styles.page} testID="placeholder-root">
-      <Text style={styles.title}>Vellico</Text>
-      <Text style={styles.note}>界面正在建设中</Text>
-    </View>
-  );
+// Before the first screen is drawn, or the platform drops the splash by itself.
+keepSplashVisible();
+
+/**
+ * Pass-through in the place of the hot-update container, which is not built yet: it renders its
+ * child unchanged and checks for no update.
+ */
+function UpdateContainerPassThrough({ children }: { children: ReactNode }) {
+  return children;
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#0b1020' },
-  title: { color: '#fff', fontSize: 32, fontWeight: '700' },
-  note: { color: '#9aa4c7', fontSize: 16, marginTop: 12 },
-});
+/** The root screen registered with the platform. */
+export function Root() {
+  return (
+    <UpdateContainerPassThrough>
+      <App />
+    </UpdateContainerPassThrough>
+  );
+}

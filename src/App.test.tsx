@@ -1,0 +1,94 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { trackerNative } from './analytics';
+import { App } from './App';
+import { audioSimulator } from './platform/audio/simulator';
+import { splashSimulator } from './platform/splash/simulator';
+import { storageSimulator } from './platform/storage/simulator';
+import { setTokenInfo } from './services';
+import { useGlobalStore, useUserStore } from './stores';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (value: T) => void;
+  reject: (error: Error) => void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  let reject!: (error: Error) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const realCheckLogined = useUserStore.getState().checkLogined;
+const realGetConfig = useGlobalStore.getState().getConfig;
+
+beforeEach(async () => {
+  // `log` writes to the console in tests; the simulator's stop before any setup is logged.
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(trackerNative, 'track').mockImplementation(() => undefined);
+  storageSimulator.reset();
+  audioSimulator.reset();
+  splashSimulator.reset();
+  await setTokenInfo(undefined);
+  useUserStore.setState({ logined: undefined, checkLogined: realCheckLogined });
+  useGlobalStore.setState({ getConfig: realGetConfig });
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('start-up wait', () => {
+  it.each([
+    ['storage works', false],
+    ['storage fails (memory fallback)', true],
+  ])(
+    'with no stored session and %s: hides the splash once, with a fade, and offers sign-in',
+    async (_name, failing) => {
+      storageSimulator.setFailing(failing);
+      render(<App />);
+      expect(await screen.findByTestId('guest-sign-in')).toBeOnTheScreen();
+      expect(screen.getByText('随便逛逛')).toBeOnTheScreen();
+      expect(splashSimulator.hides).toEqual([400]);
+    },
+  );
+
+  // Which of the two start-up reads settles first, and how.
+  it.each([
+    { first: 'session', how: 'resolve', hidesAtOnce: false },
+    { first: 'config', how: 'resolve', hidesAtOnce: false },
+    { first: 'session', how: 'reject', hidesAtOnce: true },
+    { first: 'config', how: 'reject', hidesAtOnce: true },
+  ] as const)(
+    '$first read settling first ($how): splash hidden at once: $hidesAtOnce',
+    async ({ first, how, hidesAtOnce }) => {
+      const session = deferred<boolean>();
+      const config = deferred<void>();
+      useUserStore.setState({ checkLogined: () => session.promise });
+      useGlobalStore.setState({ getConfig: () => config.promise });
+      render(<App />);
+      expect(screen.getByTestId('route-pending')).toBeOnTheScreen();
+
+      const settle = first === 'session' ? session : config;
+      await act(async () => {
+        if (how === 'resolve') (settle as Deferred<unknown>).resolve(first === 'session');
+        else settle.reject(new Error('read failed'));
+      });
+      expect(splashSimulator.hides).toHaveLength(hidesAtOnce ? 1 : 0);
+
+      const other = first === 'session' ? config : session;
+      await act(async () => (other as Deferred<unknown>).resolve(false));
+      expect(splashSimulator.hides).toEqual([400]);
+    },
+  );
+});
+
+it('stops the player when the root is taken down, and not before', async () => {
+  const view = render(<App />);
+  await screen.findByTestId('sign-in-placeholder');
+  expect(audioSimulator.callsOf('stop')).toHaveLength(0);
+  view.unmount();
+  expect(audioSimulator.callsOf('stop')).toHaveLength(1);
+});

@@ -1,0 +1,59 @@
+import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { KeyboardProvider } from 'react-native-keyboard-controller';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { useTrackAppLifeCycle } from './analytics';
+import { log } from './core';
+import { hideSplash } from './platform/splash';
+import { ToastHost } from './platform/toast';
+import { stopPlayer } from './playback';
+import { AppRoute } from './screens';
+import { useGlobalStore, useUserStore } from './stores';
+import { prefetchCheckPermission } from './voice';
+
+/**
+ * The stored session and the stored configuration are read together; the splash goes as soon as
+ * both are in, or at the first failure, so a broken read never keeps the listener on the splash.
+ */
+export function waitForStartup(): Promise<void> {
+  return Promise.all([
+    useUserStore.getState().checkLogined(),
+    useGlobalStore.getState().getConfig(),
+  ]).then(() => undefined);
+}
+
+/** Where the global loading overlay mounts, above every screen; nothing draws here yet. */
+function LoadingOverlaySlot() {
+  return null;
+}
+
+export function App() {
+  useTrackAppLifeCycle();
+
+  useEffect(() => {
+    waitForStartup()
+      .catch((error: unknown) => log('start-up read failed', error))
+      .finally(() => hideSplash());
+    prefetchCheckPermission().catch(() => undefined);
+    // Taking the root down ends playback and empties the queue.
+    return () => stopPlayer();
+  }, []);
+
+  return (
+    <GestureHandlerRootView style={styles.fill}>
+      <SafeAreaProvider>
+        <StatusBar style="dark" />
+        <KeyboardProvider>
+          <AppRoute />
+        </KeyboardProvider>
+        {/* After the routes, so that toasts and the overlay are drawn above every screen. */}
+        <ToastHost />
+        <LoadingOverlaySlot />
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
