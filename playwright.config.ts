@@ -23,7 +23,8 @@ export const chromiumFlags = [
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
-  globalSetup: './e2e/build-page.ts',
+  // The audio test page, then the exported web app (rebuilt only when its sources changed).
+  globalSetup: ['./e2e/build-page.ts', './e2e/build-app.ts'],
   fullyParallel: false,
   workers: 1,
   retries: 0,

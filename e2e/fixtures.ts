@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { test as base, expect } from '@playwright/test';
+import { appRoot } from './build-app';
 import { pageRoot } from './build-page';
 
 export interface RequestEntry {
@@ -24,11 +25,14 @@ export interface ReferenceServer {
 
 const marker = '@@e2e ';
 
-async function startReferenceServer(): Promise<{ server: ReferenceServer; child: ChildProcess }> {
+/** Runs the reference server (speech on) serving `webRoot` at "/". */
+async function startReferenceServer(
+  webRoot: string,
+): Promise<{ server: ReferenceServer; child: ChildProcess }> {
   const tsx = require.resolve('tsx/cli');
   const child = spawn(
     process.execPath,
-    [tsx, join(__dirname, 'reference-server.ts'), pageRoot, 'on'],
+    [tsx, join(__dirname, 'reference-server.ts'), webRoot, 'on'],
     {
       stdio: ['ignore', 'pipe', 'inherit'],
     },
@@ -65,18 +69,28 @@ async function startReferenceServer(): Promise<{ server: ReferenceServer; child:
   return { server, child };
 }
 
-export const test = base.extend<object, { reference: ReferenceServer }>({
-  reference: [
-    // eslint-disable-next-line no-empty-pattern
-    async ({}, use) => {
-      const { server, child } = await startReferenceServer();
-      await use(server);
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
+function serving(webRoot: string) {
+  // eslint-disable-next-line no-empty-pattern
+  return async ({}, use: (server: ReferenceServer) => Promise<void>) => {
+    const { server, child } = await startReferenceServer(webRoot);
+    await use(server);
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  };
+}
+
+export const test = base.extend<
+  object,
+  {
+    /** The reference server serving the audio test page. */
+    reference: ReferenceServer;
+    /** The reference server serving the exported web app. */
+    appServer: ReferenceServer;
+  }
+>({
+  reference: [serving(pageRoot), { scope: 'worker', timeout: 60_000 }],
+  appServer: [serving(appRoot), { scope: 'worker', timeout: 60_000 }],
 });
 
 export { expect };
