@@ -17,7 +17,7 @@ import { prefetchCheckPermission } from './voice';
  * The stored session and the stored configuration are read together; the splash goes as soon as
  * both are in, or at the first failure, so a broken read never keeps the listener on the splash.
  */
-export function waitForStartup(): Promise<void> {
+function waitForStartup(): Promise<void> {
   return Promise.all([
     useUserStore.getState().checkLogined(),
     useGlobalStore.getState().getConfig(),
