@@ -14,6 +14,7 @@ const platformOnly = [
   'expo-application',
   'expo-updates',
   'react-native-toast-message',
+  'expo-splash-screen',
 ];
 
 export default tseslint.config(

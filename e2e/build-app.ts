@@ -50,8 +50,8 @@ export default function buildApp(): void {
   const reason = isStale();
   if (!reason) return;
   console.log(`e2e: building the web app (${reason})…`);
-  // --clear: Metro's transform cache keeps the app config of an earlier build, origin included.
-  const result = spawnSync('npm', ['run', 'build:web', '--', '--clear'], {
+  // build:web passes --clear: Metro's transform cache keeps an earlier build's app config.
+  const result = spawnSync('npm', ['run', 'build:web'], {
     cwd: root,
     stdio: ['ignore', 'ignore', 'inherit'],
     env: { ...process.env, VELLICO_SERVER_ORIGIN: ORIGIN_SETTING },
