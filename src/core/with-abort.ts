@@ -1,5 +1,5 @@
 import { AbortError } from './abort-error';
-import { type KeySelection, selectKeys } from './key-selection';
+import { type KeyedCalls, keyedCalls } from './keyed-calls';
 import { Sleeper } from './sleeper';
 
 export type WithAbort<A extends unknown[], R> = ((...args: A) => Promise<R>) & {
@@ -41,12 +41,7 @@ export interface ManagerOptions<A extends unknown[]> {
   keyFactory?: (...args: A) => string;
 }
 
-export type WithAbortManager<A extends unknown[], R> = ((...args: A) => Promise<R>) & {
-  /** Aborts the selected keys' calls; the empty text, like no selection, means every key. */
-  abort(selection?: KeySelection): void;
-  /** Forgets one key's wrapper, or every wrapper ("" too means every one). */
-  clear(key?: string): void;
-};
+export type WithAbortManager<A extends unknown[], R> = KeyedCalls<A, R>;
 
 export const ALL_IN_ONE = 'allInOne';
 
@@ -55,26 +50,5 @@ export function withAbortManager<A extends unknown[], R>(
   fn: (...args: [...A, AbortSignal]) => Promise<R>,
   { keyFactory = () => ALL_IN_ONE }: ManagerOptions<A> = {},
 ): WithAbortManager<A, R> {
-  const wrappers = new Map<string, WithAbort<A, R>>();
-
-  const wrapped = (...args: A): Promise<R> => {
-    const key = keyFactory(...args);
-    let wrapper = wrappers.get(key);
-    if (!wrapper) {
-      wrapper = withAbort<A, R>(fn);
-      wrappers.set(key, wrapper);
-    }
-    wrapper.abort();
-    return wrapper(...args);
-  };
-
-  return Object.assign(wrapped, {
-    abort(selection?: KeySelection): void {
-      for (const key of selectKeys(selection, wrappers.keys(), true)) wrappers.get(key)?.abort();
-    },
-    clear(key?: string): void {
-      if (!key) wrappers.clear();
-      else wrappers.delete(key);
-    },
-  });
+  return keyedCalls(() => withAbort<A, R>(fn), keyFactory);
 }

@@ -1,5 +1,5 @@
 import { AbortError, isAbortError } from './abort-error';
-import { type KeySelection, selectKeys } from './key-selection';
+import { type KeyedCalls, keyedCalls } from './keyed-calls';
 import { log } from './log';
 import { Sleeper } from './sleeper';
 import { ALL_IN_ONE, type ManagerOptions } from './with-abort';
@@ -64,12 +64,7 @@ export function withRetry<A extends unknown[], R>(
   });
 }
 
-export type WithRetryManager<A extends unknown[], R> = AsyncFn<A, R> & {
-  /** Aborts every key's call (or the selected keys; the empty text means every key). */
-  abort(selection?: KeySelection): void;
-  /** Forgets one key's wrapper, or every wrapper ("" too means every one). */
-  clear(key?: string): void;
-};
+export type WithRetryManager<A extends unknown[], R> = KeyedCalls<A, R>;
 
 /** One live retrying call per key: a new call aborts the previous call with the same key. */
 export function withRetryManager<A extends unknown[], R>(
@@ -77,26 +72,5 @@ export function withRetryManager<A extends unknown[], R>(
   retryOptions: RetryOptions = {},
   { keyFactory = () => ALL_IN_ONE }: ManagerOptions<A> = {},
 ): WithRetryManager<A, R> {
-  const wrappers = new Map<string, WithRetry<A, R>>();
-
-  const wrapped = (...args: A): Promise<R> => {
-    const key = keyFactory(...args);
-    let wrapper = wrappers.get(key);
-    if (!wrapper) {
-      wrapper = withRetry(fn, retryOptions);
-      wrappers.set(key, wrapper);
-    }
-    wrapper.abort();
-    return wrapper(...args);
-  };
-
-  return Object.assign(wrapped, {
-    abort(selection?: KeySelection): void {
-      for (const key of selectKeys(selection, wrappers.keys(), true)) wrappers.get(key)?.abort();
-    },
-    clear(key?: string): void {
-      if (!key) wrappers.clear();
-      else wrappers.delete(key);
-    },
-  });
+  return keyedCalls(() => withRetry(fn, retryOptions), keyFactory);
 }
