@@ -39,6 +39,8 @@ describe('playNext', () => {
   test('a double swipe at the end fetches in turn and queues each programme once', async () => {
     await queueOf(feedItems('a', 2));
     await h.player.skip(1);
+    await h.idle();
+    h.server.feedRequests = 0;
     const batch = feedItems('n', 3);
     h.server.queueFeed(batch, batch);
     // The second load waits for the first: it is sent only once the first batch is queued, so
@@ -61,6 +63,7 @@ describe('playNext', () => {
   test('commands interleaved with a fetch leave the mirror equal to the service queue', async () => {
     await queueOf(feedItems('a', 3));
     await h.player.skip(2);
+    await h.idle();
     h.server.queueFeed([...feedItems('n', 3), feedItem('x')], feedItems('n', 4));
     const custom = { ...h.engine.getQueue()[0], id: 'x', title: 'x' };
     await Promise.all([

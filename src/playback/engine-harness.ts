@@ -39,7 +39,7 @@ export interface EngineHarness {
   /** Every debug line, its values joined by a blank. */
   lines: string[];
   eventsOf(type: string): Record<string, unknown>[];
-  /** Lets real I/O and pending promises run until `done` holds (fails after about two seconds). */
+  /** Lets real I/O and pending promises run until `done` holds (fails after three seconds). */
   waitFor(done: () => boolean, what?: string): Promise<void>;
   /** Lets pending work settle: a few turns of the event loop. */
   settle(turns?: number): Promise<void>;
@@ -119,6 +119,7 @@ export function setupEngineHarness(): EngineHarness {
 
   afterEach(async () => {
     // Work a test left running (a preload, a resume) must not reach into the next test.
+    h.server.release();
     await h.idle();
     h.engine.stopPlayer();
     h.audio.reset();
@@ -141,11 +142,12 @@ export function setupEngineHarness(): EngineHarness {
     for (let i = 0; i < turns; i++) await realImmediate();
   };
   h.waitFor = async (done, what = 'condition') => {
-    for (let i = 0; i < 4000; i++) {
-      if (done()) return;
+    // Real time (fake timers leave hrtime alone): a loaded machine needs more turns, not more luck.
+    const deadline = process.hrtime.bigint() + 3_000_000_000n;
+    while (!done()) {
+      if (process.hrtime.bigint() > deadline) throw new Error(`timed out waiting for ${what}`);
       await realImmediate();
     }
-    throw new Error(`timed out waiting for ${what}`);
   };
   h.idle = async () => {
     for (let round = 0; round < 3; round++) {

@@ -79,6 +79,8 @@ beforeEach(async () => {
 
 afterEach(async () => {
   await stopPlayGuide();
+  // The simulated track would otherwise keep its end timer running past the last test.
+  audioSimulator.reset();
 });
 
 test('a listener who uses no gesture hears one guide at every fourth item, in order, then none', async () => {
