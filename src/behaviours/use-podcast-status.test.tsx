@@ -1,5 +1,5 @@
 import { renderHook } from '@testing-library/react-native';
-import { TrackPlayer } from '../platform/audio';
+import { Event, TrackPlayer } from '../platform/audio';
 import { audioSimulator } from '../platform/audio/simulator';
 import { player, playerWith, track } from './player-fixture';
 import { usePodcastCard } from './use-podcast-card';
@@ -95,9 +95,17 @@ describe('usePodcastProgress', () => {
 
     await playerWith([track('b', { duration: 100 })], { play: true });
     const later = renderHook(usePodcastProgress);
-    // The media turns out longer than the record says: the position passes the known end.
-    await player(() => jest.advanceTimersByTime(10_000));
-    expect(later.result.current.progress).toBeLessThanOrEqual(1);
+    await player(() => undefined);
+    // A report whose position has passed the known end (the media is longer than its record).
+    await player(() =>
+      audioSimulator.emit(Event.PlaybackProgressUpdated, {
+        position: 150,
+        duration: 100,
+        buffered: 100,
+        track: 0,
+      }),
+    );
+    expect(later.result.current).toMatchObject({ position: 150, duration: 100, progress: 1 });
   });
 });
 
