@@ -1,34 +1,22 @@
-// `npm start`: builds the web app when dist/ is missing or older than its sources, then runs the
-// reference server serving it at "/" (port 8080 unless PORT or --port says otherwise).
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+// `npm start`: builds the web app when dist/ is missing, older than its sources or built for
+// another origin, then runs the reference server serving it at "/" (port 8080 unless PORT or
+// --port says otherwise).
+import { spawn } from 'node:child_process';
 import { join } from 'node:path';
+import webBuild from './web-build.cjs';
 
 const root = join(import.meta.dirname, '..');
-const dist = join(root, 'dist');
-const sources = ['src', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'config'];
 
-function newestMtime(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = 0;
-  for (const entry of readdirSync(path)) newest = Math.max(newest, newestMtime(join(path, entry)));
-  return newest;
-}
-
-function webBuildIsStale() {
-  const index = join(dist, 'index.html');
-  if (!existsSync(index)) return true;
-  const built = statSync(index).mtimeMs;
-  return sources.some((s) => newestMtime(join(root, s)) > built);
-}
-
-if (webBuildIsStale()) {
-  console.log('Building the web app (npm run build:web)…');
-  const build = spawnSync('npm', ['run', 'build:web'], { cwd: root, stdio: 'inherit' });
-  if (build.status !== 0) {
-    console.error('The web build failed; starting the server without it.');
+// Unless a deployment names its server, the web app talks to the server that served its page, so
+// the same build works on any port and host name.
+const origin = process.env.VELLICO_SERVER_ORIGIN || webBuild.SAME_ORIGIN;
+const reason = webBuild.staleReason(origin);
+if (reason) {
+  console.log(`Building the web app (${reason})…`);
+  try {
+    webBuild.ensureWebBuild(origin);
+  } catch (error) {
+    console.error(`${error.message}; starting the server without the web app.`);
   }
 } else {
   console.log('Web app is up to date (dist/).');
