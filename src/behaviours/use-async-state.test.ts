@@ -124,6 +124,34 @@ describe('useAsyncState', () => {
     expect(result.current.isLoading).toBe(false);
   });
 
+  it('keeps the failure of the automatic execution off the unhandled rejections, with throwError', async () => {
+    jest.useRealTimers();
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      const failure = new Error('boom');
+      const onError = jest.fn();
+      const { result } = renderHook(() =>
+        useAsyncState(
+          async () => {
+            throw failure;
+          },
+          0,
+          { throwError: true, onError },
+        ),
+      );
+      await act(async () => undefined);
+      // Rejections are reported as unhandled only after the microtasks have drained.
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(unhandled).toEqual([]);
+      expect(result.current.error).toBe(failure);
+      expect(onError).toHaveBeenCalledWith(failure);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
+  });
+
   it('clears the previous error when a new execution begins', async () => {
     let fail = true;
     const task = jest.fn(async () => {

@@ -86,7 +86,9 @@ export function useAsyncState<T, A extends unknown[] = []>(
     if (started.current) return;
     started.current = true;
     const { immediate = true, delay = 0 } = latest.current.options;
-    if (immediate) void execute(delay, ...([] as unknown as A));
+    // Nobody awaits this run: with throwError its failure, already held in `error` and given
+    // to onError, would otherwise surface as an unhandled rejection.
+    if (immediate) execute(delay, ...([] as unknown as A)).catch(() => undefined);
   }, [execute]);
 
   return { state, isReady, isLoading, error, execute, executeImmediate };
