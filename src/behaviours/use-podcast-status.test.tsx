@@ -120,4 +120,14 @@ describe('useActiveTrackIndex', () => {
     await player(() => audioSimulator.finishCurrentTrack());
     expect(result.current.activeIndex).toBe(2);
   });
+
+  it('keeps a track change that comes in before the first answer', async () => {
+    await playerWith([track('a'), track('b'), track('c')], { play: true });
+    await TrackPlayer.skip(1);
+    const { result } = renderHook(useActiveTrackIndex);
+    // The question about index 1 is still on its way when the service moves on to index 2.
+    audioSimulator.finishCurrentTrack();
+    await player(() => undefined);
+    expect(result.current.activeIndex).toBe(2);
+  });
 });

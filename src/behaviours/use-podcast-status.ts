@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../core';
 import { Event, State, TrackPlayer, type PlaybackStateValue } from '../platform/audio';
 import { isPausedState } from '../playback';
@@ -51,11 +51,16 @@ export function usePodcastStatus() {
 /** -1 until the service has told which item is current. */
 export function useActiveTrackIndex(): { activeIndex: number } {
   const [activeIndex, setActiveIndex] = useState(-1);
+  // A track change reported while the first question is on its way is newer than its answer.
+  const reports = useRef(0);
   useEffect(() => {
     let alive = true;
+    const before = reports.current;
     TrackPlayer.getActiveTrackIndex()
       .then((index) => {
-        if (alive && typeof index === 'number') setActiveIndex(index);
+        if (alive && reports.current === before && typeof index === 'number') {
+          setActiveIndex(index);
+        }
       })
       .catch((error: unknown) => log('useActiveTrackIndex error', error));
     return () => {
@@ -63,6 +68,7 @@ export function useActiveTrackIndex(): { activeIndex: number } {
     };
   }, []);
   usePlayerEvent(Event.PlaybackActiveTrackChanged, (event) => {
+    reports.current += 1;
     setActiveIndex(typeof event.index === 'number' ? event.index : -1);
   });
   return { activeIndex };
