@@ -1,4 +1,4 @@
-import { renderHook } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 import { Event, TrackPlayer } from '../platform/audio';
 import { audioSimulator } from '../platform/audio/simulator';
 import { player, playerWith, track } from './player-fixture';
@@ -126,7 +126,7 @@ describe('useActiveTrackIndex', () => {
     await TrackPlayer.skip(1);
     const { result } = renderHook(useActiveTrackIndex);
     // The question about index 1 is still on its way when the service moves on to index 2.
-    audioSimulator.finishCurrentTrack();
+    act(() => audioSimulator.finishCurrentTrack());
     await player(() => undefined);
     expect(result.current.activeIndex).toBe(2);
   });
