@@ -121,8 +121,16 @@ export class AnswerPlayback {
   ): Promise<void> {
     try {
       if (this.stopped) return;
-      await file;
-      const loaded = await sound;
+      let loaded: Sound;
+      try {
+        await file;
+        loaded = await sound;
+      } catch (error) {
+        // Jobs run one at a time, so a flag set while this one waited can only be a
+        // cancellation; a write or load failing after it must not be reported.
+        if (this.stopped) return;
+        throw error;
+      }
       if (this.stopped) return;
       await playSentence(loaded, payload, () => this.hooks.onSentenceStart(frame));
       if (frame.is_final) this.hooks.onFinalPlayed();

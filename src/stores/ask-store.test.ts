@@ -171,6 +171,23 @@ describe('answer playback', () => {
     expect(events('ask_podcast')).toEqual([{ type: 'voice', seq }]);
   });
 
+  it('a sentence file failing after the cancellation reports nothing', async () => {
+    serveStreams();
+    files.setWriteDelay(30);
+    files.failNextWrite();
+    const { seq, outcome } = ask();
+    await until(() => streams.length === 1, 'the stream');
+    send(0, frame(0));
+    await until(() => files.fileCalls().writes === 1, 'the write to start');
+
+    useAskStore.getState().abort();
+    expect(((await outcome) as Error).name).toBe('AbortError');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(info(seq)?.error).toMatchObject({ name: 'AbortError' });
+    expect(toastSimulator.shown).toEqual([]);
+    expect(events('ask_podcast_fail')).toEqual([]);
+  });
+
   it('a second question silences the first at once and starts pending', async () => {
     serveStreams();
     const first = ask();
