@@ -16,7 +16,9 @@ export const appendFile: FetchPort['appendFile'] = async (form, field, file, tra
     form.append(field, file as unknown as Blob);
     return;
   }
-  // expo/fetch only encodes parts that can hand over their bytes.
+  // expo/fetch only encodes parts that can hand over their bytes, and React Native's Blob cannot
+  // be built from bytes; expo/fetch takes any part with bytes(), name and type instead.
   const bytes = await new File(file.uri).bytes();
-  form.append(field, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: file.type }), file.name);
+  const part = { name: file.name, type: file.type, bytes: async () => bytes };
+  form.append(field, part as unknown as Blob);
 };
