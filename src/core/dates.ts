@@ -1,8 +1,10 @@
 import dayjs, { type ConfigType } from 'dayjs';
 import 'dayjs/locale/zh-cn';
 import relativeTime from 'dayjs/plugin/relativeTime';
+import utc from 'dayjs/plugin/utc';
 
 dayjs.extend(relativeTime);
+dayjs.extend(utc);
 dayjs.locale('zh-cn');
 
 export type DateInput = number | Date | string;
@@ -15,9 +17,12 @@ export function dateFormat(value: DateInput, pattern = 'YYYY-MM-DD'): string {
   return dayjs(value as ConfigType).format(pattern);
 }
 
-/** Callers pass a duration in milliseconds; an hour or more loses its hours. */
+/**
+ * Callers pass a duration in milliseconds; an hour or more loses its hours. Read on the UTC clock:
+ * in a zone half an hour off UTC the local clock would shift the minutes of every duration.
+ */
 export function timeFormat(value: DateInput, pattern = 'mm:ss'): string {
-  return dayjs(value as ConfigType).format(pattern);
+  return dayjs.utc(value as ConfigType).format(pattern);
 }
 
 export function isToday(value: DateInput): boolean {

@@ -1,3 +1,5 @@
+import { execFileSync } from 'node:child_process';
+import { join } from 'node:path';
 import { deviceSimulator } from '../platform/device/simulator';
 import { linkingSimulator } from '../platform/linking/simulator';
 import { toastSimulator } from '../platform/toast/simulator';
@@ -29,6 +31,8 @@ import {
   updateEnv,
   validateChinesePhone,
 } from '.';
+
+const ROOT = join(__dirname, '../..');
 
 afterEach(() => {
   deviceSimulator.reset();
@@ -188,6 +192,21 @@ describe('dates', () => {
     expect(dateFormat('2026-01-02T10:00:00', 'YYYY/MM/DD')).toBe('2026/01/02');
     expect(timeFormat(83_000)).toBe('01:23');
   });
+
+  // A duration is no moment in time: zones half or three quarters of an hour off UTC must not
+  // shift its minutes. The zone is fixed per process, so each one gets a process of its own.
+  it.each(['Asia/Kolkata', 'Asia/Kathmandu', 'America/St_Johns'])(
+    'formats a duration as its own minutes and seconds in %s',
+    (zone) => {
+      const script = "import { timeFormat } from './src/core/dates'; console.log(timeFormat(83000));";
+      const output = execFileSync(join(ROOT, 'node_modules/.bin/tsx'), ['-e', script], {
+        cwd: ROOT,
+        env: { ...process.env, TZ: zone },
+        encoding: 'utf8',
+      });
+      expect(output.trim()).toBe('01:23');
+    },
+  );
 
   it('tells today from yesterday and speaks relative times in Chinese', () => {
     expect(isToday(Date.now())).toBe(true);
