@@ -120,6 +120,25 @@ describe('when a request refreshes the session first', () => {
     await loaded.services.http.get('/feed');
     expect(refreshes()).toHaveLength(2);
   });
+  it('does not bring back a session signed out while its refresh was under way', async () => {
+    await sessionAged(3100);
+    let answer: () => void = () => undefined;
+    refreshReply = () =>
+      new Promise((resolve) => {
+        answer = () => resolve({ json: { code: 0, data: renewed } });
+      });
+    const request = loaded.services.http.get('/feed');
+    await new Promise<void>((resolve) => {
+      const poll = () => (refreshes().length ? resolve() : setTimeout(poll, 5));
+      poll();
+    });
+    await loaded.services.setTokenInfo(undefined);
+    answer();
+    await request;
+    expect(others().map(bearer)).not.toContain('access-2');
+    expect(JSON.parse(storageSimulator.snapshot().tokenInfo ?? 'null')).toBeNull();
+    expect(await loaded.services.isValidToken()).toBe(false);
+  });
 });
 
 describe('session records per environment', () => {

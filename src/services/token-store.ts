@@ -72,9 +72,16 @@ export async function getToken(refreshAllowed = true): Promise<string> {
     log('refresh token start');
     try {
       if (!refresher) throw new Error('no token refresher registered');
+      const startedAt = generation;
       const renewed = await refresher(record.refresh_token);
-      await setTokenInfo(renewed);
-      record = renewed;
+      if (generation === startedAt) {
+        await setTokenInfo(renewed);
+        record = renewed;
+      } else {
+        // A sign-out, an environment switch or a caller sharing this refresh wrote meanwhile:
+        // storing the renewed pair now would bring back a session the listener has left.
+        record = current;
+      }
     } catch (error) {
       trackJsError({ msg: `refreshTokenInfo失败: ${String(error)}` });
     }
