@@ -72,12 +72,19 @@ function extensionFor(mimeType: string): string {
 export const startRecording: RecorderPort['startRecording'] = async () => {
   if (active) throw new Error('recorder is already recording');
   const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-  const recorder = new MediaRecorder(stream);
-  const recording: ActiveRecording = { recorder, stream, chunks: [] };
-  recorder.ondataavailable = (event) => {
-    if (event.data.size > 0) recording.chunks.push(event.data);
-  };
-  recorder.start();
+  let recording: ActiveRecording;
+  try {
+    const recorder = new MediaRecorder(stream);
+    recording = { recorder, stream, chunks: [] };
+    recorder.ondataavailable = (event) => {
+      if (event.data.size > 0) recording.chunks.push(event.data);
+    };
+    recorder.start();
+  } catch (error) {
+    // Nothing will stop this stream later: left open, the browser keeps the microphone on.
+    stream.getTracks().forEach((track) => track.stop());
+    throw error;
+  }
   active = recording;
   // The object URL exists only once the recording has stopped.
   return '';
