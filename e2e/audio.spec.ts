@@ -264,11 +264,17 @@ test('waits for a tap when the browser refuses to start audio by itself', async 
     // "playing" is reported while the element is asked to start; the refusal turns it to "paused".
     expect(states.at(-1)).toBe('paused');
     expect(ofType(await events(page), 'playback-error')).toEqual([]);
+    // The refusal withdraws the request, so play buttons show "paused" rather than loading.
+    expect(ofType(await events(page), 'playback-play-when-ready-changed')).toEqual([
+      { playWhenReady: true },
+      { playWhenReady: false },
+    ]);
     expect(await elementTime(page)).toBe(0);
 
     await page.click('#play');
     await expect.poll(() => elementTime(page), { timeout: 10_000 }).toBeGreaterThan(1);
     expect(await state(page)).toBe('playing');
+    expect(await page.evaluate(() => window.audioPage.TrackPlayer.getPlayWhenReady())).toBe(true);
   } finally {
     await browser.close();
   }

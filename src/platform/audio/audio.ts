@@ -28,6 +28,7 @@ const nativeEvents: Record<Event, NativeEvent> = {
   [Event.PlaybackQueueEnded]: NativeEvent.PlaybackQueueEnded,
   [Event.PlaybackActiveTrackChanged]: NativeEvent.PlaybackActiveTrackChanged,
   [Event.PlaybackProgressUpdated]: NativeEvent.PlaybackProgressUpdated,
+  [Event.PlaybackPlayWhenReadyChanged]: NativeEvent.PlaybackPlayWhenReadyChanged,
   [Event.RemotePlay]: NativeEvent.RemotePlay,
   [Event.RemotePause]: NativeEvent.RemotePause,
   [Event.RemoteNext]: NativeEvent.RemoteNext,
@@ -138,6 +139,7 @@ export const TrackPlayer: AudioPlayerPort = {
   seekTo: (position) => NativePlayer.seekTo(position),
   getProgress: () => NativePlayer.getProgress(),
   getPlaybackState: async () => toPlaybackState(await NativePlayer.getPlaybackState()),
+  getPlayWhenReady: () => NativePlayer.getPlayWhenReady(),
   addEventListener: (event, handler) => {
     const deliver = handler as (payload?: unknown) => void | Promise<void>;
     if (event === Event.PlaybackState) {

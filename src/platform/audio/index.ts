@@ -7,6 +7,7 @@ export type {
   EventPayloadByEvent,
   PlaybackActiveTrackChangedEvent,
   PlaybackErrorEvent,
+  PlaybackPlayWhenReadyChangedEvent,
   PlaybackProgressUpdatedEvent,
   PlaybackQueueEndedEvent,
   PlaybackState,

@@ -97,14 +97,14 @@ export class QueuePlayer {
     pause: async () =>
       this.operate(() => {
         this.requireSetUp();
-        this.playWhenReady = false;
+        this.setPlayWhenReady(false);
         if (this.index !== undefined && !this.stopped && !this.ended && !this.error)
           this.paused = true;
       }),
     stop: async () =>
       this.operate(() => {
         this.requireSetUp();
-        this.playWhenReady = false;
+        this.setPlayWhenReady(false);
         if (this.index === undefined) return;
         this.stopped = true;
         this.paused = false;
@@ -135,6 +135,10 @@ export class QueuePlayer {
     getPlaybackState: async () => {
       this.requireSetUp();
       return this.playbackState();
+    },
+    getPlayWhenReady: async () => {
+      this.requireSetUp();
+      return this.playWhenReady;
     },
     addEventListener: <E extends Event>(event: E, handler: EventHandler<E>): Subscription =>
       this.hub.add(event, handler),
@@ -180,7 +184,7 @@ export class QueuePlayer {
     this.setUp = false;
     this.queue = [];
     this.index = undefined;
-    this.playWhenReady = false;
+    this.playWhenReady = false; // a fresh process: nothing to report
     this.clearTrackFlags();
     this.options = {};
     this.volume = 1;
@@ -237,13 +241,13 @@ export class QueuePlayer {
         ? undefined
         : { lastIndex: active, lastTrack: this.queue[active], lastPosition: this.media.position() };
     this.queue = [];
-    this.playWhenReady = false;
+    this.setPlayWhenReady(false);
     if (lastInfo) this.deactivate(lastInfo);
   }
 
   private play(): void {
     this.requireSetUp();
-    this.playWhenReady = true;
+    this.setPlayWhenReady(true);
     this.paused = false;
     if (this.stopped || this.ended) {
       this.stopped = false;
@@ -305,6 +309,13 @@ export class QueuePlayer {
     });
   }
 
+  /** Changes the flag, reporting only a real change (as the native players do). */
+  private setPlayWhenReady(playWhenReady: boolean): void {
+    if (this.playWhenReady === playWhenReady) return;
+    this.playWhenReady = playWhenReady;
+    this.enqueue(Event.PlaybackPlayWhenReadyChanged, { playWhenReady });
+  }
+
   private clearTrackFlags(): void {
     this.loaded = false;
     this.stalled = false;
@@ -335,7 +346,7 @@ export class QueuePlayer {
       ended: report(() => this.trackEnded()),
       refused: report(() => {
         // Not an error: a later play() (from a tap) may start it, which "error" would not allow.
-        this.playWhenReady = false;
+        this.setPlayWhenReady(false);
         this.paused = true;
       }),
       failed: (error) =>

@@ -68,6 +68,9 @@ describe('set-up', () => {
     await expect(TrackPlayer.add(track('a'))).rejects.toMatchObject({
       code: 'player_not_initialized',
     });
+    await expect(TrackPlayer.getPlayWhenReady()).rejects.toMatchObject({
+      code: 'player_not_initialized',
+    });
     await TrackPlayer.setupPlayer();
     await expect(TrackPlayer.getActiveTrack()).resolves.toBeUndefined();
     await expect(TrackPlayer.setupPlayer()).rejects.toMatchObject({
@@ -219,6 +222,64 @@ describe('playback over time', () => {
       progress: { position: 6 },
     });
     await expect(TrackPlayer.skipToNext()).rejects.toMatchObject({ code: 'no_next_track' });
+  });
+
+  it('reports play-when-ready on every change and only then: play sets it, pause, stop and reset clear it', async () => {
+    const seen = await started('a', 'b');
+    const flags = () =>
+      seen.flatMap((e) =>
+        e.event === Event.PlaybackPlayWhenReadyChanged ? [e.payload.playWhenReady] : [],
+      );
+    // Adding without play leaves the new track loaded but not asked for.
+    await expect(TrackPlayer.getPlayWhenReady()).resolves.toBe(false);
+    expect(flags()).toEqual([]);
+    expect(audioSimulator.snapshot().state).toBe(State.Ready);
+
+    const steps: [string, () => Promise<unknown>, boolean, boolean[]][] = [
+      ['play', () => TrackPlayer.play(), true, [true]],
+      ['play again', () => TrackPlayer.play(), true, []],
+      ['skip while playing', () => TrackPlayer.skipToNext(), true, []],
+      ['track end', async () => audioSimulator.finishCurrentTrack(), true, []],
+      ['pause', () => TrackPlayer.pause(), false, [false]],
+      ['stop while paused', () => TrackPlayer.stop(), false, []],
+      ['play after stop', () => TrackPlayer.play(), true, [true]],
+      ['stop', () => TrackPlayer.stop(), false, [false]],
+      ['play', () => TrackPlayer.play(), true, [true]],
+      ['reset', () => TrackPlayer.reset(), false, [false]],
+    ];
+    for (const [name, step, flag, sent] of steps) {
+      const before = flags().length;
+      await step();
+      expect({
+        name,
+        flag: await TrackPlayer.getPlayWhenReady(),
+        sent: flags().slice(before),
+      }).toEqual({ name, flag, sent });
+    }
+  });
+
+  it('sends the flag change before the state it causes, to listeners that read the new flag', async () => {
+    const seen = await started('a');
+    const read: boolean[] = [];
+    TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, () => {
+      void TrackPlayer.getPlayWhenReady().then((flag) => read.push(flag));
+    });
+    await TrackPlayer.play();
+    await TrackPlayer.pause();
+    expect(
+      seen
+        .filter(
+          (e) => e.event === Event.PlaybackPlayWhenReadyChanged || e.event === Event.PlaybackState,
+        )
+        .map((e) => e.payload),
+    ).toEqual([
+      { state: State.Ready },
+      { playWhenReady: true },
+      { state: State.Playing },
+      { playWhenReady: false },
+      { state: State.Paused },
+    ]);
+    expect(read).toEqual([true, false]);
   });
 
   it('restarts the active track on a skip to its own index, without a track change', async () => {

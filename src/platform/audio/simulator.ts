@@ -214,6 +214,7 @@ export const TrackPlayer: AudioPlayerPort = {
   seekTo: logged('seekTo', port.seekTo),
   getProgress: logged('getProgress', port.getProgress),
   getPlaybackState: logged('getPlaybackState', port.getPlaybackState),
+  getPlayWhenReady: logged('getPlayWhenReady', port.getPlayWhenReady),
   addEventListener: logged('addEventListener', port.addEventListener),
 };
 

@@ -16,8 +16,10 @@
  * - When a track is added to an empty queue it becomes active at once (a
  *   `PlaybackActiveTrackChanged` with no last track); tracks inserted before the active one shift
  *   its index without an event.
- * - Play-when-ready: `play` sets it, `pause`/`stop` clear it, and it survives skips and track
- *   ends, so a skip while paused leaves the new track "ready" and a skip while playing plays it.
+ * - Play-when-ready (`getPlayWhenReady`): `play` sets it, `pause`/`stop`/`reset` clear it, and it
+ *   survives skips, additions and track ends, so a skip while paused leaves the new track "ready"
+ *   and a skip while playing plays it; a track added without `play` stays "ready" with the flag
+ *   clear. Each change (and only a change) sends `PlaybackPlayWhenReadyChanged`.
  * - States: "none" (no active track: empty queue, after `reset`), "loading" (the active track is
  *   being fetched), "ready" (loaded, not started), "playing", "paused", "buffering" (stalled while
  *   it should play), "stopped" (after `stop`: position 0, queue kept; `play` starts again),
@@ -29,7 +31,7 @@
  * - Removing the active track activates the one that takes its index (or the new last one);
  *   emptying the queue gives "none".
  * - Web: when the browser refuses to start without a user gesture (autoplay policy), the track
- *   pauses (state "paused", play-when-ready cleared) instead of failing; a `play` from a tap
+ *   pauses (state "paused", play-when-ready cleared, with its event) instead of failing; a `play` from a tap
  *   starts it.
  * - `PlaybackProgressUpdated` comes every `progressUpdateEventInterval` seconds while playing
  *   (none until that option is set).
@@ -46,6 +48,7 @@ export enum Event {
   PlaybackQueueEnded = 'playback-queue-ended',
   PlaybackActiveTrackChanged = 'playback-active-track-changed',
   PlaybackProgressUpdated = 'playback-progress-updated',
+  PlaybackPlayWhenReadyChanged = 'playback-play-when-ready-changed',
   RemotePlay = 'remote-play',
   RemotePause = 'remote-pause',
   RemoteNext = 'remote-next',
@@ -153,6 +156,11 @@ export interface PlaybackProgressUpdatedEvent extends Progress {
   track: number;
 }
 
+export interface PlaybackPlayWhenReadyChangedEvent {
+  /** Whether the player will play the active track as soon as it can. */
+  playWhenReady: boolean;
+}
+
 export interface RemoteSeekEvent {
   /** Seconds. */
   position: number;
@@ -170,6 +178,7 @@ export interface EventPayloadByEvent {
   [Event.PlaybackQueueEnded]: PlaybackQueueEndedEvent;
   [Event.PlaybackActiveTrackChanged]: PlaybackActiveTrackChangedEvent;
   [Event.PlaybackProgressUpdated]: PlaybackProgressUpdatedEvent;
+  [Event.PlaybackPlayWhenReadyChanged]: PlaybackPlayWhenReadyChangedEvent;
   [Event.RemotePlay]: undefined;
   [Event.RemotePause]: undefined;
   [Event.RemoteNext]: undefined;
@@ -242,5 +251,7 @@ export interface AudioPlayerPort {
   seekTo(position: number): Promise<void>;
   getProgress(): Promise<Progress>;
   getPlaybackState(): Promise<PlaybackState>;
+  /** Whether playback has been asked for and starts as soon as the active track can play. */
+  getPlayWhenReady(): Promise<boolean>;
   addEventListener<E extends Event>(event: E, handler: EventHandler<E>): Subscription;
 }
