@@ -57,6 +57,20 @@ export function usePlaybackState(): PlaybackStateValue | undefined {
   );
 }
 
+/**
+ * Whether playback has been asked for and starts as soon as the track can play (the service's
+ * own flag: a track added without play is loaded but not asked for); undefined until answered.
+ */
+export function usePlayWhenReady(): boolean | undefined {
+  return useReported<boolean | undefined, Event.PlaybackPlayWhenReadyChanged>(
+    undefined,
+    () => TrackPlayer.getPlayWhenReady(),
+    Event.PlaybackPlayWhenReadyChanged,
+    (payload) => payload.playWhenReady,
+    'usePlayWhenReady',
+  );
+}
+
 /** The current track as the service reports it. */
 export function useActiveTrack(): Track | undefined {
   return useReported<Track | undefined, Event.PlaybackActiveTrackChanged>(

@@ -50,6 +50,23 @@ describe('player state for play buttons', () => {
     });
   });
 
+  it('shows a track added without play as paused while it loads, and buffering once played', async () => {
+    await playerWith([], { hold: true });
+    const { result } = renderHook(useProbe);
+    await player(() => undefined);
+    await player(() => TrackPlayer.add(track('a')));
+    expect(audioSimulator.snapshot()).toMatchObject({ state: 'loading', playWhenReady: false });
+    expect(result.current).toMatchObject({
+      isLoading: false,
+      isBuffering: false,
+      activeStatus: 'paused',
+    });
+    await player(() => TrackPlayer.play());
+    expect(result.current).toMatchObject({ isBuffering: true, activeStatus: 'buffering' });
+    await player(() => TrackPlayer.pause());
+    expect(result.current).toMatchObject({ isBuffering: false, activeStatus: 'paused' });
+  });
+
   it('keeps buffering after a skip while playing', async () => {
     await playerWith([track('a'), track('b')], { play: true });
     const { result } = renderHook(useProbe);

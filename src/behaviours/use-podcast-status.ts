@@ -1,25 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../core';
-import { Event, State, TrackPlayer, type PlaybackStateValue } from '../platform/audio';
+import { Event, State, TrackPlayer } from '../platform/audio';
 import { isPausedState } from '../playback';
-import { nextPlayWhenReady } from './play-when-ready';
-import { usePlaybackState, usePlayerEvent, useProgress } from './player-hooks';
-
-function usePlayWhenReady(state: PlaybackStateValue | undefined): boolean {
-  const [seen, setSeen] = useState({ state, flag: nextPlayWhenReady(state, true) });
-  if (seen.state !== state) {
-    const next = { state, flag: nextPlayWhenReady(state, seen.flag) };
-    setSeen(next);
-    return next.flag;
-  }
-  return seen.flag;
-}
+import { usePlaybackState, usePlayerEvent, usePlayWhenReady, useProgress } from './player-hooks';
 
 export function usePodcastState() {
   const state = usePlaybackState();
-  const playWhenReady = usePlayWhenReady(state);
+  const playWhenReady = usePlayWhenReady();
   const isLoading =
-    playWhenReady &&
+    playWhenReady === true &&
     (state === State.Loading || state === State.Buffering || state === State.Ready);
   return {
     isPlaying: state === State.Playing,
