@@ -237,16 +237,19 @@ export async function createServer(input: ServerOptions = {}): Promise<RunningSe
   const reseed = setInterval(() => refreshSeedDates(db, options.now()), 3600_000);
   reseed.unref();
 
-  try {
-    await app.listen({ port: options.port, host: options.host });
-  } catch (error) {
-    // A busy port must not leave the database, timers and threads of this attempt behind.
+  const release = async (): Promise<void> => {
     clearInterval(reseed);
     ctx.tasks.stop();
     await app.close();
     await speech.close();
     db.close();
     if (scratch) rmSync(scratch, { recursive: true, force: true });
+  };
+  try {
+    await app.listen({ port: options.port, host: options.host });
+  } catch (error) {
+    // A busy port must not leave the database, timers and threads of this attempt behind.
+    await release();
     throw error;
   }
   const address = app.server.address();
@@ -264,14 +267,7 @@ export async function createServer(input: ServerOptions = {}): Promise<RunningSe
     servesWebApp,
     app,
     close() {
-      closing ??= (async () => {
-        clearInterval(reseed);
-        ctx.tasks.stop();
-        await app.close();
-        await speech.close();
-        db.close();
-        if (scratch) rmSync(scratch, { recursive: true, force: true });
-      })();
+      closing ??= release();
       return closing;
     },
   };
