@@ -7,6 +7,7 @@ import {
   loadServicesFor,
   type Reply,
   startFixtureServer,
+  startSession,
 } from './fixture-server';
 
 let server: FixtureServer;
@@ -36,13 +37,7 @@ beforeEach(async () => {
   payloads = {};
   track = jest.spyOn(loaded.analytics.trackerNative, 'track').mockImplementation(() => undefined);
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  await loaded.services.setTokenInfo({
-    access_token: 'access-1',
-    refresh_token: 'refresh-1',
-    expires_in: 3600,
-    refresh_expires_in: 86400,
-    timestamp: Date.now(),
-  });
+  await startSession(loaded);
 });
 afterEach(() => {
   track.mockRestore();

@@ -152,3 +152,14 @@ export function loadServicesFor(origin: string): Loaded {
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
+
+/** Stores a fresh session (access token "access-1", refresh token "refresh-1") received now. */
+export function startSession(loaded: Loaded): Promise<void> {
+  return loaded.services.setTokenInfo({
+    access_token: 'access-1',
+    refresh_token: 'refresh-1',
+    expires_in: 3600,
+    refresh_expires_in: 86400,
+    timestamp: Date.now(),
+  });
+}

@@ -4,6 +4,7 @@ import {
   type Loaded,
   loadServicesFor,
   startFixtureServer,
+  startSession,
 } from './fixture-server';
 
 let server: FixtureServer;
@@ -31,13 +32,7 @@ beforeEach(async () => {
   logouts = 0;
   logined = true;
   track = jest.spyOn(loaded.analytics.trackerNative, 'track').mockImplementation(() => undefined);
-  await loaded.services.setTokenInfo({
-    access_token: 'access-1',
-    refresh_token: 'refresh-1',
-    expires_in: 3600,
-    refresh_expires_in: 86400,
-    timestamp: Date.now(),
-  });
+  await startSession(loaded);
 });
 afterEach(() => track.mockRestore());
 
