@@ -28,7 +28,7 @@ const args = [
   'tsx',
   'server/src/main.ts',
   '--web-root',
-  'dist',
+  webBuild.distDir,
   ...process.argv.slice(2),
 ];
 if (!process.argv.slice(2).includes('--port')) args.push('--port', process.env.PORT ?? '8080');

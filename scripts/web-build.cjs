@@ -6,7 +6,8 @@ const { existsSync, readdirSync, readFileSync, statSync } = require('node:fs');
 const { join } = require('node:path');
 
 const root = join(__dirname, '..');
-const distDir = join(root, 'dist');
+// VELLICO_DIST_DIR lets parallel builds (several working copies, benchmarks) keep apart.
+const distDir = process.env.VELLICO_DIST_DIR || join(root, 'dist');
 
 /** With this origin setting the web app talks to whatever server served its page. */
 const SAME_ORIGIN = 'same-origin';
@@ -56,7 +57,7 @@ function ensureWebBuild(origin, { quiet = false } = {}) {
   const reason = staleReason(origin);
   if (!reason) return undefined;
   // build:web passes --clear: Metro's transform cache keeps an earlier build's app config.
-  const result = spawnSync('npm', ['run', 'build:web'], {
+  const result = spawnSync('npm', ['run', 'build:web', '--', '--output-dir', distDir], {
     cwd: root,
     stdio: quiet ? ['ignore', 'ignore', 'inherit'] : 'inherit',
     env: { ...process.env, VELLICO_SERVER_ORIGIN: origin },

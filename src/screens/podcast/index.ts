@@ -1,0 +1,3 @@
+import { unbuiltScreen } from '../unbuilt-screen';
+
+export const PodcastPage = unbuiltScreen('Podcast');
