@@ -1,17 +1,42 @@
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { trackDebug } from '../analytics';
 import { useUserStore } from '../stores';
-import { LaunchPlaceholder, SignInPlaceholder } from './placeholder';
+import { HomePage } from './home';
+import { LaunchPage } from './launch';
+import { createLinking } from './linking';
+import { LoginPage } from './login';
+import { TabRoute } from './main';
+import type { RootStackParamList } from './navigation-types';
+import { PodcastPage } from './podcast';
+import { AboutPage, DebugPage, LicensePage, OptionsPage, SettingPage } from './settings';
+import { SetupPage } from './setup';
+import { UserAccountPage, UserFavoritePage, UserHistoryPage, UserPage, WebViewPage } from './user';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** The app's one navigation container. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+const screenOptions = { headerShown: false } as const;
+
+function onNavigationReady() {
+  trackDebug('Navigation container is ready');
+}
 
 /**
- * What the listener sees, chosen from `logined` alone: signing in or out anywhere is nothing but
- * a change of that flag. Until the start-up check has answered only a spinner shows (the splash
- * still covers it on a phone).
- *
- * Stands in for the real route table until the screens exist: a guest sign-in instead of the
- * login flow, and a minimal listening page instead of the tabs.
+ * Which pages exist follows `logined` alone: signing in or out anywhere is nothing but a change
+ * of that flag, after which the stack shows the first route of the other set ("Launch" or
+ * "Login"). Until the stored session has been checked only a spinner shows (on a phone the
+ * splash still covers it).
  */
 export function AppRoute() {
   const logined = useUserStore((state) => state.logined);
+  // One set of linking options per container: it remembers whether the opening address was read.
+  const [linking] = useState(createLinking);
+
   if (logined === undefined) {
     return (
       <View style={styles.centre} testID="route-pending">
@@ -19,7 +44,45 @@ export function AppRoute() {
       </View>
     );
   }
-  return logined ? <LaunchPlaceholder /> : <SignInPlaceholder />;
+
+  trackDebug(`logined: ${logined}, navigationRef: ${navigationRef.current !== null}`);
+
+  return (
+    <NavigationContainer linking={linking} onReady={onNavigationReady} ref={navigationRef}>
+      <Stack.Navigator
+        initialRouteName={logined ? 'Launch' : 'Login'}
+        screenOptions={screenOptions}
+      >
+        {logined ? (
+          <Stack.Group>
+            <Stack.Screen name="Launch" component={LaunchPage} />
+            <Stack.Screen name="Main" component={TabRoute} />
+            <Stack.Screen name="Home" component={HomePage} />
+            <Stack.Screen name="Podcast" component={PodcastPage} />
+            <Stack.Screen name="User" component={UserPage} />
+            <Stack.Screen name="Setting" component={SettingPage} />
+            <Stack.Screen name="Debug" component={DebugPage} />
+            <Stack.Screen name="Options" component={OptionsPage} />
+            <Stack.Screen name="About" component={AboutPage} />
+            <Stack.Screen name="License" component={LicensePage} />
+            <Stack.Screen name="UserFavorite" component={UserFavoritePage} />
+            <Stack.Screen name="UserHistory" component={UserHistoryPage} />
+            <Stack.Screen name="UserAccount" component={UserAccountPage} />
+          </Stack.Group>
+        ) : (
+          <Stack.Group>
+            <Stack.Screen name="Login" component={LoginPage} />
+            <Stack.Screen name="Setup" component={SetupPage} />
+          </Stack.Group>
+        )}
+        {/* Shared by both sets; the key drops an open web view when the set changes, so the
+            new set starts at its first route. */}
+        <Stack.Group navigationKey={logined ? 'signed-in' : 'signed-out'}>
+          <Stack.Screen name="Webview" component={WebViewPage} />
+        </Stack.Group>
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
 }
 
 const styles = StyleSheet.create({

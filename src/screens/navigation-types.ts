@@ -1,3 +1,4 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 /** Where the ball page was opened from; its upward swipe and back action return there. */
@@ -14,7 +15,8 @@ export interface WebViewSource {
  */
 export type RootStackParamList = {
   Launch: undefined;
-  Main: undefined;
+  /** The tab frame; `screen` opens it on one tab (`navigate('Main', { screen: 'User' })`). */
+  Main: NavigatorScreenParams<MainTabParamList> | undefined;
   Home: undefined;
   Podcast: { from?: PodcastFrom } | undefined;
   User: undefined;

@@ -1,3 +1,1 @@
-import { unbuiltScreen } from '../unbuilt-screen';
-
-export const LaunchPage = unbuiltScreen('Launch');
+export { LaunchPage } from './launch-page';
