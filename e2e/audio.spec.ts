@@ -85,6 +85,17 @@ test('plays two programmes with the bearer token and reports the change with the
   expect(progress.every((p) => p.track === 0)).toBe(true);
   expect(progress.at(-1)!.position).toBeGreaterThan(progress[0].position);
 
+  // While the first one plays, the next one is downloaded ahead, so that a skip is heard at once.
+  await expect
+    .poll(
+      () =>
+        downloads(reference)
+          .slice(before)
+          .map((r) => r.path),
+      { timeout: 10_000 },
+    )
+    .toContain(`${reference.base}/api/vellico-podcast/task/${second.id}/download`);
+
   await page.evaluate(() => window.audioPage.TrackPlayer.skipToNext());
   const recorded = await events(page);
   const change = (
@@ -99,6 +110,7 @@ test('plays two programmes with the bearer token and reports the change with the
   await expect.poll(() => elementTime(page), { timeout: 30_000 }).toBeGreaterThan(1);
   expect(await page.evaluate(() => window.audioPage.TrackPlayer.getActiveTrackIndex())).toBe(1);
 
+  // Each programme was downloaded once: the skip played the file fetched ahead.
   const fetched = downloads(reference).slice(before);
   expect(fetched).toEqual([
     expect.objectContaining({
@@ -115,6 +127,42 @@ test('plays two programmes with the bearer token and reports the change with the
     }),
   ]);
   expect(ofType(recorded, 'playback-error')).toEqual([]);
+});
+
+test('plays at the chosen speed with the pitch kept, across a change of programme', async ({
+  page,
+  reference,
+}) => {
+  const token = await reference.guestToken();
+  const [first, second] = await feed(reference, token, 2);
+  await openPage(page, reference);
+  await start(page, [first, second]);
+  await page.evaluate(() => window.audioPage.TrackPlayer.setRate(1.5));
+  await expect.poll(() => elementTime(page), { timeout: 30_000 }).toBeGreaterThan(0.5);
+
+  const measure = () =>
+    page.evaluate(async () => {
+      const audio = window.audioPage.audio;
+      const wallStart = performance.now();
+      const mediaStart = audio.currentTime;
+      await new Promise((resolve) => setTimeout(resolve, 2000));
+      return {
+        perSecond: (audio.currentTime - mediaStart) / ((performance.now() - wallStart) / 1000),
+        playbackRate: audio.playbackRate,
+        preservesPitch: audio.preservesPitch,
+      };
+    });
+  const measured = await measure();
+  expect(measured.playbackRate).toBe(1.5);
+  expect(measured.preservesPitch).toBe(true);
+  expect(measured.perSecond).toBeGreaterThan(1.3);
+  expect(measured.perSecond).toBeLessThan(1.7);
+
+  // The speed belongs to the player: the next programme keeps it.
+  await page.evaluate(() => window.audioPage.TrackPlayer.skipToNext());
+  await expect.poll(() => elementTime(page), { timeout: 30_000 }).toBeGreaterThan(0.5);
+  expect(await page.evaluate(() => window.audioPage.TrackPlayer.getRate())).toBe(1.5);
+  expect((await measure()).playbackRate).toBe(1.5);
 });
 
 for (const { name, headers, error } of [

@@ -92,7 +92,7 @@ if (session) {
       session.setPositionState({
         duration,
         position: Math.min(position, duration),
-        playbackRate: 1,
+        playbackRate: core.snapshot().rate,
       });
     }
   });

@@ -1,20 +1,38 @@
 import type { MediaBackend, MediaReports } from './media';
 import type { Track } from './types';
 
+/** Downloads kept at once: the active track, the one after it, and the one just left. */
+const CACHED_DOWNLOADS = 3;
+
+interface Download {
+  blob: Promise<Blob>;
+  controller: AbortController;
+}
+
+/** Thrown inside a download that answered with a failing status. */
+class HttpStatusError extends Error {}
+
 /**
  * The active track in one HTMLAudioElement. An audio element cannot send request headers, and
  * the audio server refuses programmes without the bearer token: a track with `headers` is
  * fetched with them into a Blob and played from an object URL (the whole file, a few hundred
  * kilobytes). Tracks without headers play from their URL.
+ *
+ * Downloads are kept in a small cache keyed by address and headers, and the queue hints at the
+ * track that plays next (`prefetch`), so a skip forwards plays from memory instead of waiting for
+ * the network. Only Blobs are cached; the one object URL is the active track's, revoked when it
+ * is unloaded.
  */
 export class HtmlMedia implements MediaBackend {
   private readonly audio: HTMLAudioElement;
   private reports: MediaReports | undefined;
-  private fetching: AbortController | undefined;
   private objectUrl: string | undefined;
   private loaded = false;
   private startAt = 0;
   private wanted = false;
+  private rate = 1;
+  private loadCount = 0;
+  private readonly downloads = new Map<string, Download>();
 
   constructor(audio: HTMLAudioElement = new Audio()) {
     this.audio = audio;
@@ -48,21 +66,19 @@ export class HtmlMedia implements MediaBackend {
       this.setSource(track.url);
       return;
     }
-    const fetching = new AbortController();
-    this.fetching = fetching;
-    fetch(track.url, { headers, signal: fetching.signal })
-      .then(async (response) => {
-        if (!response.ok) {
-          reports.failed({ code: 'bad-http-status', message: `HTTP ${response.status}` });
-          return;
-        }
-        const blob = await response.blob();
-        if (this.fetching !== fetching) return;
+    const load = ++this.loadCount;
+    this.download(track, headers)
+      .then((blob) => {
+        if (load !== this.loadCount) return;
         this.objectUrl = URL.createObjectURL(blob);
         this.setSource(this.objectUrl);
       })
       .catch((error: unknown) => {
-        if (fetching.signal.aborted) return;
+        if (load !== this.loadCount) return;
+        if (error instanceof HttpStatusError) {
+          reports.failed({ code: 'bad-http-status', message: error.message });
+          return;
+        }
         reports.failed({
           code: 'network-error',
           message: error instanceof Error ? error.message : String(error),
@@ -70,9 +86,47 @@ export class HtmlMedia implements MediaBackend {
       });
   }
 
+  prefetch(track: Track): void {
+    const headers = track.headers ?? {};
+    // Without headers the element streams the address itself; nothing to fetch ahead.
+    if (Object.keys(headers).length === 0) return;
+    this.download(track, headers).catch(() => {
+      // A failed download leaves the cache (see download); the real load tries again.
+    });
+  }
+
+  /** The track's file, from the cache or a new download that joins it. */
+  private download(track: Track, headers: Record<string, string>): Promise<Blob> {
+    const key = `${track.url}\n${JSON.stringify(headers)}`;
+    const cached = this.downloads.get(key);
+    if (cached) {
+      // Most recently used last: eviction takes the oldest.
+      this.downloads.delete(key);
+      this.downloads.set(key, cached);
+      return cached.blob;
+    }
+    const controller = new AbortController();
+    const blob = fetch(track.url, { headers, signal: controller.signal }).then((response) => {
+      if (!response.ok) throw new HttpStatusError(`HTTP ${response.status}`);
+      return response.blob();
+    });
+    const entry = { blob, controller };
+    // A failure (an expired token, the network) must not stay cached.
+    blob.catch(() => {
+      if (this.downloads.get(key) === entry) this.downloads.delete(key);
+    });
+    this.downloads.set(key, entry);
+    while (this.downloads.size > CACHED_DOWNLOADS) {
+      const [oldestKey, oldest] = this.downloads.entries().next().value as [string, Download];
+      this.downloads.delete(oldestKey);
+      oldest.controller.abort();
+    }
+    return blob;
+  }
+
   unload(): void {
-    this.fetching?.abort();
-    this.fetching = undefined;
+    // A download in flight stays in the cache (the track may come back); its result is ignored.
+    this.loadCount++;
     this.reports = undefined;
     this.loaded = false;
     this.wanted = false;
@@ -136,9 +190,22 @@ export class HtmlMedia implements MediaBackend {
     this.audio.volume = level;
   }
 
+  setRate(rate: number): void {
+    this.rate = rate;
+    this.applyRate();
+  }
+
+  /** A new source resets the element's speed to its default: both are set, pitch kept. */
+  private applyRate(): void {
+    this.audio.defaultPlaybackRate = this.rate;
+    this.audio.playbackRate = this.rate;
+    this.audio.preservesPitch = true;
+  }
+
   private setSource(src: string): void {
     this.audio.src = src;
     this.audio.load();
+    this.applyRate();
   }
 
   private onLoaded(): void {

@@ -28,6 +28,13 @@ export interface MediaBackend {
   duration(): number;
   buffered(): number;
   setVolume(level: number): void;
+  /** Playback speed, kept across loads. */
+  setRate(rate: number): void;
+  /**
+   * A hint that `track` is likely to play next: a backend that must download a track before it
+   * can play may start doing so now. Repeated hints for the same track cost nothing.
+   */
+  prefetch?(track: Track): void;
 }
 
 export function playerError(code: string, message: string): PlayerError {

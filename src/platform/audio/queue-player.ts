@@ -40,6 +40,7 @@ export class QueuePlayer {
   private error: PlaybackErrorEvent | undefined;
   private options: UpdateOptions = {};
   private volume = 1;
+  private rate = 1;
   private loadToken = 0;
   private depth = 0;
   private progressTimer: ReturnType<typeof setInterval> | undefined;
@@ -77,6 +78,19 @@ export class QueuePlayer {
         this.volume = Math.min(1, Math.max(0, level));
         this.media.setVolume(this.volume);
       }),
+    setRate: async (rate) =>
+      this.operate(() => {
+        this.requireSetUp();
+        if (!Number.isFinite(rate) || rate <= 0) {
+          throw playerError('invalid_rate', `Rate ${rate} is not a positive number`);
+        }
+        this.rate = rate;
+        this.media.setRate(rate);
+      }),
+    getRate: async () => {
+      this.requireSetUp();
+      return this.rate;
+    },
     getActiveTrack: async () => {
       this.requireSetUp();
       return this.index === undefined ? undefined : { ...this.queue[this.index] };
@@ -168,6 +182,7 @@ export class QueuePlayer {
       playWhenReady: this.playWhenReady,
       progress: this.progress(),
       volume: this.volume,
+      rate: this.rate,
       options: this.options,
     };
   }
@@ -188,6 +203,8 @@ export class QueuePlayer {
     this.clearTrackFlags();
     this.options = {};
     this.volume = 1;
+    this.rate = 1;
+    this.media.setRate(1);
     this.hub.clear({ keepListeners });
   }
 
@@ -430,6 +447,11 @@ export class QueuePlayer {
       !this.stopped &&
       !this.ended;
     this.media.setPlaying(running);
+    // Once the active track is in, the next one may start downloading, so that a skip to it is
+    // heard at once.
+    if (this.loaded && this.index !== undefined && this.index + 1 < this.queue.length) {
+      this.media.prefetch?.(this.queue[this.index + 1]);
+    }
     const every = this.options.progressUpdateEventInterval ?? 0;
     if (state === State.Playing && every > 0) {
       if (!this.progressTimer || this.progressEvery !== every) this.startProgress(every);

@@ -178,6 +178,31 @@ describe('playback over time', () => {
     expect(states(seen)).toEqual([State.Ready, State.Playing, State.Paused]);
   });
 
+  it('plays at the rate set, in media seconds, for every track until it is changed', async () => {
+    audioSimulator.setMediaDuration(track('a').url, 6);
+    const seen = await started('a', 'b');
+    expect(await TrackPlayer.getRate()).toBe(1);
+    await TrackPlayer.play();
+    jest.advanceTimersByTime(2_000);
+    await TrackPlayer.setRate(1.5);
+    jest.advanceTimersByTime(2_000);
+    // 2 s at 1x, then 2 s at 1.5x.
+    expect((await TrackPlayer.getProgress()).position).toBeCloseTo(5);
+    // The 1 s left of "a" takes 2/3 s at 1.5x; "b" then runs at 1.5x as well.
+    jest.advanceTimersByTime(700);
+    expect(changes(seen).at(-1)).toMatchObject({ last: 'a', lastPosition: 6, now: 'b' });
+    jest.advanceTimersByTime(2_000);
+    // "b" started about 2.03 s ago: 3.05 media seconds at 1.5x.
+    expect((await TrackPlayer.getProgress()).position).toBeCloseTo(3.05, 1);
+    expect(await TrackPlayer.getRate()).toBe(1.5);
+    await expect(TrackPlayer.setRate(0)).rejects.toMatchObject({ code: 'invalid_rate' });
+    expect(await TrackPlayer.getRate()).toBe(1.5);
+    // A fresh start plays at 1x again.
+    audioSimulator.reset();
+    await TrackPlayer.setupPlayer();
+    expect(await TrackPlayer.getRate()).toBe(1);
+  });
+
   it('plays through the queue: the track left is reported at its end, then the queue ends', async () => {
     audioSimulator.setMediaDuration(track('b').url, 4.5);
     const seen = await started('a', 'b');

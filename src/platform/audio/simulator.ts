@@ -30,7 +30,8 @@ import {
  * - `setMediaDuration(url, seconds)`: the media length of a URL; otherwise a track's own
  *   `duration` when positive, else `defaultDuration` (300 s).
  * - `emit(event, payload)`: sends an event as the platform would (remote controls).
- * - `snapshot()`: queue, active index, state, play-when-ready, progress, volume, options, at once.
+ * - `snapshot()`: queue, active index, state, play-when-ready, progress, volume, rate, options, at
+ *   once. A rate other than 1 makes the media clock run that much faster or slower.
  * - `listenerCount(event?)`, `listenerErrors` (what listeners threw or rejected with),
  *   `runPlaybackService()` (runs the registered factory's handler again).
  */
@@ -47,6 +48,7 @@ class SimulatedMedia implements MediaBackend {
   private startedAt: number | undefined;
   private wanted = false;
   private stalled = false;
+  private rate = 1;
   private endTimer: ReturnType<typeof setTimeout> | undefined;
 
   load(track: Track, startAt: number, reports: MediaReports): void {
@@ -90,7 +92,7 @@ class SimulatedMedia implements MediaBackend {
 
   position(): number {
     if (this.startedAt === undefined) return this.base;
-    return Math.min(this.length, this.base + (Date.now() - this.startedAt) / 1000);
+    return Math.min(this.length, this.base + ((Date.now() - this.startedAt) / 1000) * this.rate);
   }
 
   duration(): number {
@@ -102,6 +104,12 @@ class SimulatedMedia implements MediaBackend {
   }
 
   setVolume(): void {}
+
+  setRate(rate: number): void {
+    this.freeze();
+    this.rate = rate;
+    this.run();
+  }
 
   isLoaded(): boolean {
     return this.reports !== undefined && this.loaded;
@@ -148,7 +156,7 @@ class SimulatedMedia implements MediaBackend {
   private run(): void {
     if (!this.wanted || !this.loaded || this.stalled || !this.reports) return;
     this.startedAt = Date.now();
-    this.endTimer = setTimeout(() => this.end(), (this.length - this.base) * 1000);
+    this.endTimer = setTimeout(() => this.end(), ((this.length - this.base) * 1000) / this.rate);
   }
 }
 
@@ -199,6 +207,8 @@ export const TrackPlayer: AudioPlayerPort = {
   setupPlayer: logged('setupPlayer', port.setupPlayer),
   updateOptions: logged('updateOptions', port.updateOptions),
   setVolume: logged('setVolume', port.setVolume),
+  setRate: logged('setRate', port.setRate),
+  getRate: logged('getRate', port.getRate),
   getActiveTrack: logged('getActiveTrack', port.getActiveTrack),
   getActiveTrackIndex: logged('getActiveTrackIndex', port.getActiveTrackIndex),
   getQueue: logged('getQueue', port.getQueue),

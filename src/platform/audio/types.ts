@@ -33,6 +33,9 @@
  * - Web: when the browser refuses to start without a user gesture (autoplay policy), the track
  *   pauses (state "paused", play-when-ready cleared, with its event) instead of failing; a `play` from a tap
  *   starts it.
+ * - The playback rate (`setRate`, 1 at first and after a fresh start) belongs to the player, not
+ *   to a track: it holds for every track that plays until it is changed. Positions, durations and
+ *   progress stay in the media's own seconds whatever the rate.
  * - `PlaybackProgressUpdated` comes every `progressUpdateEventInterval` seconds while playing
  *   (none until that option is set).
  * - One operation (a call, a media report, a timer) sends its events in order and then at most
@@ -229,6 +232,9 @@ export interface AudioPlayerPort {
   updateOptions(options: UpdateOptions): Promise<void>;
   /** 0 to 1. */
   setVolume(level: number): Promise<void>;
+  /** Speed of playback, 1 = normal; pitch is kept. Applies to every track until changed. */
+  setRate(rate: number): Promise<void>;
+  getRate(): Promise<number>;
   getActiveTrack(): Promise<Track | undefined>;
   getActiveTrackIndex(): Promise<number | undefined>;
   getQueue(): Promise<Track[]>;
