@@ -5,6 +5,7 @@ import { createRequire } from 'node:module';
 import { parentPort } from 'node:worker_threads';
 import { Mp3Encoder } from '@breezystack/lamejs';
 import ESpeakNg from 'espeak-ng';
+import trim from './trim-silence.cjs';
 
 const require = createRequire(import.meta.url);
 const wasm = await WebAssembly.compile(
@@ -71,7 +72,7 @@ parentPort.on('message', async (job) => {
     const pieces = [];
     for (const [i, segment] of job.segments.entries()) {
       if (i > 0) pieces.push(pause);
-      pieces.push(await synthesise(segment.text, segment.voice));
+      pieces.push(trim.trimSilence(await synthesise(segment.text, segment.voice), SAMPLE_RATE));
     }
     const length = pieces.reduce((n, p) => n + p.length, 0);
     const samples = new Int16Array(length);

@@ -71,7 +71,8 @@ class WorkerSlot {
 }
 
 /**
- * Text to MP3. Clips are synthesised on first use by a small pool of worker threads and kept on
+ * Text to MP3, each segment with at most about 40 ms of silence at either end (the pause between
+ * segments is `pauseMs`, added on purpose). Clips are synthesised on first use by a small pool of worker threads and kept on
  * disk by content, so every later request is a file read. With speech off every clip is a short
  * silent MP3, which keeps tests fast.
  */
@@ -100,7 +101,7 @@ export class Speech {
       return Promise.resolve({ mp3: silentMp3(), seconds: silentMp3.seconds });
     }
     const key = createHash('sha256')
-      .update(JSON.stringify({ cleaned, pauseMs, v: 1 }))
+      .update(JSON.stringify({ cleaned, pauseMs, v: 2 }))
       .digest('hex');
     const running = this.inFlight.get(key);
     if (running) return running;
