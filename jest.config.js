@@ -8,6 +8,11 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.js'],
+      // The icon package's deep entries resolve to ES modules under jest's react-native conditions.
+      moduleNameMapper: {
+        '^lucide-react-native/icons/(.*)$':
+          '<rootDir>/node_modules/lucide-react-native/dist/cjs/icons/$1.js',
+      },
       transformIgnorePatterns: [
         `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|sentry-expo|native-base|react-native-svg|${esmPackages.join('|')}))`,
       ],
@@ -18,7 +23,9 @@ module.exports = {
       roots: ['<rootDir>/server'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       // @fastify/static pulls in content-disposition, which ships ES modules only.
-      transformIgnorePatterns: [`node_modules/(?!(${[...esmPackages, 'content-disposition'].join('|')}))`],
+      transformIgnorePatterns: [
+        `node_modules/(?!(${[...esmPackages, 'content-disposition'].join('|')}))`,
+      ],
     },
   ],
 };

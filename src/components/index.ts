@@ -7,3 +7,32 @@ export {
   spacing,
   theme,
 } from './theme';
+export * from './icons';
+export {
+  Button,
+  IconButton,
+  type ButtonProps,
+  type ButtonSize,
+  type ButtonVariant,
+  type IconButtonProps,
+} from './pressable';
+export { Spinner, type SpinnerProps } from './spinner';
+export type { SpinnerSize } from './spinner-size';
+export { BaseToast, toastLooks } from './base-toast';
+export { Loading } from './loading';
+export { LoadingFallback } from './loading-fallback';
+export { ModalPage, type ModalPageProps } from './modal-page';
+export { Pager, type PagerHandle, type PagerOrientation, type PagerProps } from './pager';
+export {
+  SafeAreaContainer,
+  type SafeAreaContainerProps,
+  type SafeAreaEdge,
+} from './safe-area-container';
+export { StepContainer, type StepActions, type StepContainerProps } from './step-container';
+export {
+  CODE_LENGTH,
+  VerifyCode,
+  type VerifyCodeHandle,
+  type VerifyCodeProps,
+} from './verify-code';
+export { PhoneFrame } from './phone-frame';

@@ -1,0 +1,49 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { PlayIcon } from './icons';
+import { Button, IconButton } from './pressable';
+
+describe('Button', () => {
+  it('is a button named by its label and reports presses', () => {
+    const onPress = jest.fn();
+    render(<Button label="下一步" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: '下一步' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['disabled', { disabled: true }, { disabled: true, busy: false }],
+    ['busy', { busy: true }, { disabled: true, busy: true }],
+  ])('ignores presses while %s and says so', (_name, props, state) => {
+    const onPress = jest.fn();
+    render(<Button label="登录" onPress={onPress} {...props} />);
+    const button = screen.getByRole('button', { name: '登录' });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+    expect(button.props.accessibilityState).toMatchObject(state);
+  });
+
+  it('shows a spinner instead of the text while busy, keeping its name', () => {
+    render(<Button label="登录" busy />);
+    expect(screen.queryByText('登录')).toBeNull();
+    expect(screen.getByRole('progressbar')).toBeTruthy();
+    expect(screen.getByRole('button', { name: '登录' })).toBeTruthy();
+  });
+});
+
+describe('IconButton', () => {
+  it('is named by its label, not by the icon, and reports presses', () => {
+    const onPress = jest.fn();
+    render(<IconButton icon={<PlayIcon />} label="播放" onPress={onPress} />);
+    fireEvent.press(screen.getByRole('button', { name: '播放' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
+  });
+
+  it('carries the selected state of a toggle and blocks presses when disabled', () => {
+    const onPress = jest.fn();
+    render(<IconButton icon={<PlayIcon />} label="收藏" selected disabled onPress={onPress} />);
+    const button = screen.getByRole('button', { name: '收藏' });
+    expect(button.props.accessibilityState).toMatchObject({ selected: true, disabled: true });
+    fireEvent.press(button);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,168 @@
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type Insets,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Spinner } from './spinner';
+import { colors, fontSizes, fontWeights, radii, spacing } from './theme';
+
+export type ButtonVariant = 'primary' | 'secondary' | 'ghost';
+export type ButtonSize = 'small' | 'medium' | 'large';
+
+export type ButtonProps = {
+  /** The visible text, which is also the accessible name. */
+  label: string;
+  onPress?: (event: GestureResponderEvent) => void;
+  variant?: ButtonVariant;
+  size?: ButtonSize;
+  disabled?: boolean;
+  /** Shows a spinner in place of the text and ignores presses until cleared. */
+  busy?: boolean;
+  /** Drawn before the text, e.g. an icon from the kit. */
+  icon?: ReactNode;
+  hitSlop?: number | Insets;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  testID?: string;
+};
+
+const LOOKS: Record<ButtonVariant, { box: ViewStyle; text: string }> = {
+  primary: { box: { backgroundColor: colors.accent }, text: colors.textOnDark },
+  secondary: {
+    box: { backgroundColor: colors.surface, borderColor: colors.accent, borderWidth: 1 },
+    text: colors.accent,
+  },
+  ghost: { box: { backgroundColor: colors.transparent }, text: colors.accent },
+};
+
+const HEIGHTS: Record<ButtonSize, number> = { small: 32, medium: 44, large: 50 };
+const TEXT_SIZES: Record<ButtonSize, number> = {
+  small: fontSizes.label,
+  medium: fontSizes.subtitle,
+  large: fontSizes.title,
+};
+
+export function Button({
+  label,
+  onPress,
+  variant = 'primary',
+  size = 'medium',
+  disabled = false,
+  busy = false,
+  icon,
+  hitSlop,
+  style,
+  textStyle,
+  testID,
+}: ButtonProps) {
+  const look = LOOKS[variant];
+  // The web drops accessibilityState entirely, so the blocking itself rides on `disabled`;
+  // a busy button must not send a second request either.
+  const blocked = disabled || busy;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, busy }}
+      aria-busy={busy}
+      disabled={blocked}
+      hitSlop={hitSlop}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        look.box,
+        { height: HEIGHTS[size], borderRadius: HEIGHTS[size] / 2 },
+        disabled && styles.disabled,
+        pressed && !blocked && styles.pressed,
+        style,
+      ]}
+    >
+      {busy ? (
+        <Spinner size={TEXT_SIZES[size] + 4} color={look.text} thickness={2} />
+      ) : (
+        <>
+          {icon ? <View style={styles.icon}>{icon}</View> : null}
+          <Text
+            numberOfLines={1}
+            style={[styles.text, { color: look.text, fontSize: TEXT_SIZES[size] }, textStyle]}
+          >
+            {label}
+          </Text>
+        </>
+      )}
+    </Pressable>
+  );
+}
+
+export type IconButtonProps = {
+  /** The icon to draw, e.g. `<PlayIcon />`. */
+  icon: ReactNode;
+  /** The accessible name, in Chinese ("播放", "关闭", "返回"…). */
+  label: string;
+  onPress?: (event: GestureResponderEvent) => void;
+  onLongPress?: (event: GestureResponderEvent) => void;
+  disabled?: boolean;
+  /** For toggles such as a like: read out as selected. */
+  selected?: boolean;
+  /** Extra touch margin around a small icon. */
+  hitSlop?: number | Insets;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+export function IconButton({
+  icon,
+  label,
+  onPress,
+  onLongPress,
+  disabled = false,
+  selected,
+  hitSlop = spacing.sm,
+  style,
+  testID,
+}: IconButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled, selected }}
+      aria-selected={selected}
+      disabled={disabled}
+      hitSlop={hitSlop}
+      onPress={onPress}
+      onLongPress={onLongPress}
+      style={({ pressed }) => [
+        styles.iconButton,
+        disabled && styles.disabled,
+        pressed && !disabled && styles.pressed,
+        style,
+      ]}
+    >
+      {icon}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    borderRadius: radii.pill,
+  },
+  text: { fontWeight: fontWeights.medium },
+  icon: { marginRight: spacing.xs },
+  iconButton: { alignItems: 'center', justifyContent: 'center' },
+  disabled: { opacity: 0.45 },
+  pressed: { opacity: 0.75 },
+});

@@ -1,0 +1,11 @@
+import { scaleSize } from '../core';
+
+export type SpinnerSize = 'small' | 'medium' | number;
+
+const NAMED_SIZES: Record<string, number> = { small: 24, medium: 30 };
+
+/** Diameter of a spinner in layout units; an unknown size name falls back to the small one. */
+export function spinnerDiameter(size: SpinnerSize | string): number {
+  if (typeof size === 'number') return scaleSize(size);
+  return scaleSize(NAMED_SIZES[size] ?? NAMED_SIZES.small);
+}

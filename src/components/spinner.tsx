@@ -1,0 +1,101 @@
+import { useEffect } from 'react';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+import Animated, {
+  cancelAnimation,
+  Easing,
+  useAnimatedProps,
+  useAnimatedStyle,
+  useSharedValue,
+  withRepeat,
+  withTiming,
+} from 'react-native-reanimated';
+import Svg, { Circle } from 'react-native-svg';
+import { spinnerDiameter, type SpinnerSize } from './spinner-size';
+
+const AnimatedCircle = Animated.createAnimatedComponent(Circle);
+
+const TURN_MS = 900;
+const BREATH_MS = 700;
+/** Shortest and longest arc, as fractions of the ring. */
+const MIN_ARC = 0.08;
+const MAX_ARC = 0.72;
+
+export type SpinnerProps = {
+  size?: SpinnerSize;
+  color?: string;
+  thickness?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+/** An arc that keeps turning while it grows and shrinks. */
+export function Spinner({
+  size = 'small',
+  color = '#fff',
+  thickness = 3,
+  style,
+  testID,
+  accessibilityLabel,
+}: SpinnerProps) {
+  const diameter = spinnerDiameter(size);
+  const radius = Math.max(0, (diameter - thickness) / 2);
+  const circumference = 2 * Math.PI * radius;
+
+  const turn = useSharedValue(0);
+  const breath = useSharedValue(0);
+
+  useEffect(() => {
+    turn.set(withRepeat(withTiming(1, { duration: TURN_MS, easing: Easing.linear }), -1, false));
+    breath.set(
+      withRepeat(
+        withTiming(1, { duration: BREATH_MS, easing: Easing.inOut(Easing.quad) }),
+        -1,
+        true,
+      ),
+    );
+    return () => {
+      cancelAnimation(turn);
+      cancelAnimation(breath);
+    };
+  }, [turn, breath]);
+
+  const rotation = useAnimatedStyle(() => ({
+    transform: [{ rotate: `${turn.get() * 360}deg` }],
+  }));
+
+  const arc = useAnimatedProps(() => {
+    const fraction = MIN_ARC + (MAX_ARC - MIN_ARC) * breath.get();
+    // Moving the dash start by the grown length makes the tail chase the head instead of the
+    // whole arc swelling from one end.
+    return {
+      strokeDasharray: [fraction * circumference, circumference],
+      strokeDashoffset: -breath.get() * circumference * 0.25,
+    };
+  });
+
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={accessibilityLabel}
+      style={[{ width: diameter, height: diameter }, style]}
+    >
+      <Animated.View style={[{ width: diameter, height: diameter }, rotation]}>
+        <Svg width={diameter} height={diameter}>
+          <AnimatedCircle
+            cx={diameter / 2}
+            cy={diameter / 2}
+            r={radius}
+            stroke={color}
+            strokeWidth={thickness}
+            strokeLinecap="round"
+            fill="none"
+            animatedProps={arc}
+          />
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+}
