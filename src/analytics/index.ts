@@ -1,4 +1,5 @@
 export * from './configure';
+export * from './event-fields';
 export * from './event-types';
 export * from './life-cycle';
 export * from './podcast-info';

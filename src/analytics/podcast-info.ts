@@ -1,6 +1,5 @@
 import { sliceContent } from '../core';
 import { isWelcome, type Track } from '../playback/records';
-import { type EventData } from './tracker-core';
 
 /** What caused a playback command. */
 export type PlaybackTrigger =
@@ -31,6 +30,17 @@ export interface PlaybackExtra {
 }
 
 /**
+ * What a playback event says about a programme: the track record without its headers and
+ * artwork, the script shortened, the trigger first and the player's figures last. The two left
+ * out are `never`, so a whole track (whose headers hold the access token) is refused.
+ */
+export type PodcastInfo = Omit<Track, 'headers' | 'artwork'> & {
+  headers?: never;
+  artwork?: never;
+  trigger?: string;
+} & PlaybackExtra;
+
+/**
  * The data of a playback event, or undefined when nothing is to be reported (no track, or a
  * welcome greeting). `headers` carry the listener's access token and never leave the app;
  * the artwork is no use to analytics and the script is cut short.
@@ -39,7 +49,7 @@ export function getPodcastInfo(
   track: Track | null | undefined,
   trigger?: string | null,
   extra?: PlaybackExtra,
-): EventData | undefined {
+): PodcastInfo | undefined {
   if (!track || isWelcome(track.id)) return undefined;
   const { headers: _headers, artwork: _artwork, content, ...fields } = track;
   return {

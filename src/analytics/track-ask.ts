@@ -1,14 +1,12 @@
 import { sliceContent } from '../core';
+import {
+  type AskPodcastData,
+  type CustomPodcastData,
+  type CustomPodcastSuccessData,
+  type SentenceData,
+} from './event-fields';
 import { EventTypes } from './event-types';
 import { trackerNative } from './tracker-native';
-
-export type InputType = 'text' | 'voice';
-
-/** `text` only for typed requests. */
-export interface CustomPodcastData {
-  type: InputType;
-  text?: string;
-}
 
 export function trackCustomPodcast({ type, text }: CustomPodcastData): void {
   trackerNative.track(EventTypes.CUSTOM_PODCAST, { type, text });
@@ -21,15 +19,6 @@ export function trackCustomPodcastCreated({
   task_id,
 }: CustomPodcastData & { task_id: string }): void {
   trackerNative.track(EventTypes.CUSTOM_PODCAST_CREATED, { type, text, task_id });
-}
-
-export interface CustomPodcastSuccessData extends CustomPodcastData {
-  task_id: string;
-  podcast_id: string;
-  title: string;
-  duration?: number;
-  /** Whole seconds from the order to the finished programme. */
-  cost: number;
 }
 
 export function trackCustomPodcastSuccess({
@@ -60,15 +49,7 @@ export function trackCustomPodcastFail({
   trackerNative.track(EventTypes.CUSTOM_PODCAST_FAIL, { type, text, message });
 }
 
-/** `text` only for typed questions; `content`, the programme asked about, only when there is one. */
-export interface AskPodcastData {
-  type: InputType;
-  text?: string;
-  content?: string;
-  seq: string;
-}
-
-function askData({ type, text, content, seq }: AskPodcastData) {
+function askData({ type, text, content, seq }: AskPodcastData): AskPodcastData {
   return { type, text, content: sliceContent(content), seq };
 }
 
@@ -93,12 +74,6 @@ export function trackAskPodcastStop({
   sentence_text: string;
 }): void {
   trackerNative.track(EventTypes.ASK_PODCAST_STOP, { seq, sentence_text });
-}
-
-/** `filename`: "{seq}-{sentence_index}". */
-export interface SentenceData {
-  filename: string;
-  sentence_text: string;
 }
 
 export function trackStartSentence({ filename, sentence_text }: SentenceData): void {

@@ -1,11 +1,7 @@
 import { setStorageErrorReporter } from '../core';
+import { type RequestDescription } from './event-fields';
 import { EventTypes } from './event-types';
 import { trackerNative } from './tracker-native';
-
-export interface RequestDescription {
-  url?: string;
-  method?: string;
-}
 
 export function trackRequestError(
   fields: RequestDescription & { code?: number | string; msg?: string },

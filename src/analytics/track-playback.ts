@@ -1,12 +1,13 @@
 import { type Track } from '../playback/records';
-import { EventTypes, type EventType } from './event-types';
+import { type FetchPodcastsData, type PodcastEventType } from './event-fields';
+import { EventTypes } from './event-types';
 import { getPodcastInfo, type PlaybackExtra } from './podcast-info';
 import { trackerNative } from './tracker-native';
 
 type MaybeTrack = Track | null | undefined;
 
 function trackPodcast(
-  event: EventType,
+  event: PodcastEventType,
   track: MaybeTrack,
   trigger?: string | null,
   extra?: PlaybackExtra,
@@ -17,14 +18,6 @@ function trackPodcast(
 
 export function trackStartPalyer(): void {
   trackerNative.track(EventTypes.START_PALYER, {});
-}
-
-export interface FetchPodcastsData {
-  total_count: number;
-  unique_count: number;
-  /** Titles joined by " | ". */
-  total_titles: string;
-  unique_titles: string;
 }
 
 export function trackFetchPodcasts({

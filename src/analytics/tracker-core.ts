@@ -22,6 +22,15 @@ export interface EventRecord {
   device_id?: string;
 }
 
+/**
+ * The arguments of `track` after the event name: the data may be left out only when the event
+ * requires no field.
+ */
+export type TrackArguments<Fields> =
+  Record<never, never> extends Fields
+    ? [data?: Fields, source?: string]
+    : [data: Fields, source?: string];
+
 export type EventTransform = (event: EventRecord) => EventRecord;
 
 export interface TrackerOptions {
@@ -53,8 +62,9 @@ const REQUIRED_OPTIONS = ['appId', 'appName'] as const;
 /**
  * Stamps, queues and batches events; the transport is the subclass's. Tracking never waits for
  * the network and never fails the caller: a batch that cannot be delivered is dropped.
+ * `Events` maps each event name to its fields; by default any name takes any data.
  */
-export class TrackerCore {
+export class TrackerCore<Events extends object = Record<string, EventData>> {
   options: TrackerOptions = {
     appVersion: '1.0.0',
     cacheMaxLength: DEFAULT_MAX_LENGTH,
@@ -107,7 +117,12 @@ export class TrackerCore {
     this.options = { ...this.options, ...options };
   }
 
-  track(eventType: string, data: EventData = {}, source = 'user'): void {
+  track<E extends keyof Events & string>(
+    eventType: E,
+    ...[fields, source = 'user']: TrackArguments<Events[E]>
+  ): void {
+    // The fields are sent as they are; the map only constrains what callers may pass.
+    const data = (fields ?? {}) as EventData;
     const { appId, appName, appVersion, userId, userName } = this.options;
     // Every key is present from the start (unset ones hold undefined) so that transforms that
     // replace a value keep the key in its place; unset keys are dropped when the batch is sent.

@@ -1,5 +1,6 @@
 import { ANALYTICS_TOKEN, deviceId } from '../core';
 import { getDeviceInfo } from '../platform/device';
+import { type EventFields } from './event-fields';
 import { TrackerCore, type EventRecord, type TrackerOptions } from './tracker-core';
 
 export interface PlatformInfo {
@@ -34,7 +35,7 @@ export function addPlatformInfo(event: EventRecord): EventRecord {
 }
 
 /** The tracker of the app: stamps the device and posts each batch to the analytics endpoint. */
-export class TrackerNative extends TrackerCore {
+export class TrackerNative extends TrackerCore<EventFields> {
   override init(options: TrackerOptions): void {
     super.init({
       ...options,
