@@ -1,3 +1,1 @@
-import { unbuiltScreen } from '../unbuilt-screen';
-
-export const LoginPage = unbuiltScreen('Login');
+export { LoginPage } from './login-page';

@@ -1,3 +1,1 @@
-import { unbuiltScreen } from '../unbuilt-screen';
-
-export const SetupPage = unbuiltScreen('Setup');
+export { SetupPage } from './setup-page';

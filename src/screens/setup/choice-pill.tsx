@@ -1,0 +1,40 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, fontSizes, fontWeights, radii, spacing } from '../../components';
+
+interface ChoicePillProps {
+  label: string;
+  chosen: boolean;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** One answer of a wizard question; drawn highlighted while chosen. */
+export function ChoicePill({ label, chosen, onPress, style }: ChoicePillProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-selected={chosen}
+      onPress={onPress}
+      style={[styles.pill, chosen && styles.chosen, style]}
+    >
+      <Text style={[styles.text, chosen && styles.chosenText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    minHeight: 44,
+    paddingHorizontal: spacing.lg,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.surface,
+    borderWidth: 1,
+    borderColor: colors.surface,
+  },
+  chosen: { backgroundColor: colors.accentSoft, borderColor: colors.accent },
+  text: { fontSize: fontSizes.subtitle, color: colors.text },
+  chosenText: { color: colors.accent, fontWeight: fontWeights.medium },
+});
