@@ -8,6 +8,7 @@ import { trackAppLaunch, trackConfigUser, trackInit } from './src/analytics';
 import { appManifest } from './src/app-manifest';
 import { getDeviceId } from './src/core';
 import { TrackPlayer } from './src/platform/audio';
+import { registerWebApp } from './src/platform/web-app';
 import { playbackService } from './src/playback';
 import { Root } from './src/Root';
 
@@ -27,3 +28,6 @@ getDeviceId()
   .catch(() => undefined);
 
 trackAppLaunch();
+
+// Web: the service worker that lets the installed app open without the network.
+registerWebApp();

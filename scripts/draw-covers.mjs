@@ -1,7 +1,7 @@
 #!/usr/bin/env node
-// Draws the built-in programme covers (src/assets/images/cover/*.png) and the news panel's
-// placeholder (src/assets/images/news-view/news-default.png): a diagonal gradient with a
-// simple white emblem. Run `node scripts/draw-covers.mjs` after changing a design; the PNGs are
+// Draws the built-in programme covers (src/assets/images/cover/*.png), the news panel's
+// placeholder (src/assets/images/news-view/news-default.png) and the web app's icons
+// (public/icons/*.png): a diagonal gradient with a simple white emblem. Run `node scripts/draw-covers.mjs` after changing a design; the PNGs are
 // committed, so the app build never runs this.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -115,24 +115,26 @@ const sparkle = (cx, cy, r) => (x, y) => {
 };
 const clipAbove = (shape, limitY) => (x, y) => (y > limitY ? Infinity : shape(x, y));
 
-function draw({ from, to, layers }) {
-  const rgb = Buffer.alloc(SIZE * SIZE * 3);
+/** Designs are drawn on a 512 grid; `size` scales the picture (icons come in several sizes). */
+function draw({ from, to, layers }, size = SIZE) {
+  const rgb = Buffer.alloc(size * size * 3);
   const a = hex(from);
   const b = hex(to);
-  for (let y = 0; y < SIZE; y++) {
-    for (let x = 0; x < SIZE; x++) {
-      let colour = mix(a, b, (x + y) / (2 * (SIZE - 1)));
+  const scale = SIZE / size;
+  for (let y = 0; y < size; y++) {
+    for (let x = 0; x < size; x++) {
+      let colour = mix(a, b, (x + y) / (2 * (size - 1)));
       for (const { shape, alpha = 1, colour: fill = [255, 255, 255] } of layers) {
-        const cover = coverage(shape(x + 0.5, y + 0.5)) * alpha;
+        const cover = coverage(shape((x + 0.5) * scale, (y + 0.5) * scale) / scale) * alpha;
         if (cover > 0) colour = mix(colour, fill, cover);
       }
-      const offset = (y * SIZE + x) * 3;
+      const offset = (y * size + x) * 3;
       rgb[offset] = Math.round(colour[0]);
       rgb[offset + 1] = Math.round(colour[1]);
       rgb[offset + 2] = Math.round(colour[2]);
     }
   }
-  return encodePng(rgb, SIZE, SIZE);
+  return encodePng(rgb, size, size);
 }
 
 const C = SIZE / 2;
@@ -206,4 +208,27 @@ for (const [name, design] of Object.entries(covers)) {
   const png = draw(design);
   writeFileSync(join(folder, `${name}.png`), png);
   process.stdout.write(`${name}.png ${(png.length / 1024).toFixed(1)} KB\n`);
+}
+
+// The web app's icon: the listening ball (a ring with a soft core) and a sound wave, on the app's
+// violet-to-blue. The maskable variant keeps the emblem inside the central safe circle (80 %).
+const emblem = (k) => [
+  { shape: ring(C, C, 150 * k, 26 * k), alpha: 0.95 },
+  { shape: circle(C, C, 108 * k), alpha: 0.22 },
+  ...[70, 130, 180, 120, 64].map((h, i) => ({
+    shape: roundedBar(C + (i - 2) * 40 * k, C, 22 * k, h * k),
+  })),
+];
+const icon = { from: '#6c80e9', to: '#5fc3f0' };
+const PUBLIC_ICONS = join(IMAGES, '..', '..', '..', 'public', 'icons');
+mkdirSync(PUBLIC_ICONS, { recursive: true });
+for (const [name, design, size] of [
+  ['icon-192', { ...icon, layers: emblem(1) }, 192],
+  ['icon-512', { ...icon, layers: emblem(1) }, 512],
+  ['maskable-512', { ...icon, layers: emblem(0.78) }, 512],
+  ['apple-touch-icon', { ...icon, layers: emblem(0.9) }, 180],
+]) {
+  const png = draw(design, size);
+  writeFileSync(join(PUBLIC_ICONS, `${name}.png`), png);
+  process.stdout.write(`icons/${name}.png ${(png.length / 1024).toFixed(1)} KB\n`);
 }

@@ -12,7 +12,15 @@ const distDir = process.env.VELLICO_DIST_DIR || join(root, 'dist');
 /** With this origin setting the web app talks to whatever server served its page. */
 const SAME_ORIGIN = 'same-origin';
 
-const sources = ['src', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js', 'config'];
+const sources = [
+  'src',
+  'public',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+  'config',
+];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;

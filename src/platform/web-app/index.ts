@@ -1,0 +1,2 @@
+export { registerWebApp } from './web-app';
+export type { WebAppPort } from './types';
