@@ -40,6 +40,11 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
+// The signed-out set's first page, drawn by its own tests; here it only tells where the app is.
+jest.mock('./screens/login', () =>
+  require('./screens/testing/stub-screens').stubScreens('LoginPage'),
+);
+
 describe('start-up wait', () => {
   it.each([
     ['storage works', false],
@@ -49,8 +54,7 @@ describe('start-up wait', () => {
     async (_name, failing) => {
       storageSimulator.setFailing(failing);
       render(<App />);
-      expect(await screen.findByTestId('guest-sign-in')).toBeOnTheScreen();
-      expect(screen.getByText('随便逛逛')).toBeOnTheScreen();
+      expect(await screen.findByText('page:LoginPage')).toBeOnTheScreen();
       expect(splashSimulator.hides).toEqual([400]);
     },
   );
@@ -87,7 +91,7 @@ describe('start-up wait', () => {
 
 it('stops the player when the root is taken down, and not before', async () => {
   const view = render(<App />);
-  await screen.findByTestId('sign-in-placeholder');
+  await screen.findByText('page:LoginPage');
   expect(audioSimulator.callsOf('stop')).toHaveLength(0);
   view.unmount();
   expect(audioSimulator.callsOf('stop')).toHaveLength(1);

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { App } from './App';
+import { PhoneFrame } from './components';
 import { keepSplashVisible } from './platform/splash';
 
 // Before the first screen is drawn, or the platform drops the splash by itself.
@@ -15,9 +17,14 @@ function UpdateContainerPassThrough({ children }: { children: ReactNode }) {
 
 /** The root screen registered with the platform. */
 export function Root() {
+  // A change of the window's size draws the tree again, so that sizes worked out while drawing
+  // follow the new window (the frame updates them before anything below it draws).
+  useWindowDimensions();
   return (
     <UpdateContainerPassThrough>
-      <App />
+      <PhoneFrame>
+        <App />
+      </PhoneFrame>
     </UpdateContainerPassThrough>
   );
 }

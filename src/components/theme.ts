@@ -7,6 +7,8 @@ export const colors = {
   /** The light blue ground of most pages. */
   ground: '#EAF1FE',
   groundDeep: '#DCE7FC',
+  /** Around the phone-width column on a wide browser window. */
+  backdrop: '#D5DBE8',
   surface: '#FFFFFF',
   /** The violet accent: sliders, labels, primary buttons. */
   accent: '#6C80E9',

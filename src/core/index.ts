@@ -7,7 +7,14 @@ export type { KeySelection } from './key-selection';
 export { identity, log, noop } from './log';
 export { AbortManager, SignalManager } from './managers';
 export { randomString, uuid } from './random';
-export { SCREEN_HEIGHT, SCREEN_WIDTH, scaleSize, smallScreen } from './screen';
+export {
+  columnWidth,
+  SCREEN_HEIGHT,
+  SCREEN_WIDTH,
+  scaleSize,
+  smallScreen,
+  updateScreenSize,
+} from './screen';
 export { Deferred, sleep, Sleeper, SleeperManager } from './sleeper';
 export { jsonStorage, setStorageErrorReporter, storage, StorageManager } from './storage';
 export { parallel, Scheduler, serial } from './tasks';
