@@ -36,3 +36,6 @@ export {
   type VerifyCodeProps,
 } from './verify-code';
 export { PhoneFrame } from './phone-frame';
+export { CircularProgress, type CircularProgressProps } from './circular-progress';
+export { Slider, type SliderProps } from './slider';
+export { Switch, type SwitchProps } from './switch';

@@ -1,0 +1,196 @@
+import { useEffect, useMemo } from 'react';
+import {
+  StyleSheet,
+  View,
+  type AccessibilityActionEvent,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import Animated, { useAnimatedStyle, useSharedValue } from 'react-native-reanimated';
+import { scheduleOnRN } from 'react-native-worklets';
+import { scaleSize } from '../core';
+import { dragPosition, positionOfValue, tapPosition, valueOfPosition } from './slider-math';
+import { colors } from './theme';
+
+export type SliderProps = {
+  value?: number;
+  minimumValue?: number;
+  maximumValue?: number;
+  onValueChange?: (value: number) => void;
+  onSlidingStart?: (value: number) => void;
+  onSlidingComplete?: (value: number) => void;
+  minimumTrackTintColor?: string;
+  maximumTrackTintColor?: string;
+  thumbTintColor?: string;
+  thumbSize?: number;
+  trackHeight?: number;
+  hitSlop?: number;
+  style?: StyleProp<ViewStyle>;
+  trackStyle?: StyleProp<ViewStyle>;
+  thumbStyle?: StyleProp<ViewStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+};
+
+/** Step of the screen reader's increment and decrement, as a fraction of the track. */
+const ACCESSIBILITY_STEP = 0.05;
+
+/** A horizontal position bar whose thumb is dragged or tapped into place. */
+export function Slider({
+  value = 0,
+  minimumValue = 0,
+  maximumValue = 1,
+  onValueChange,
+  onSlidingStart,
+  onSlidingComplete,
+  minimumTrackTintColor = colors.accent,
+  maximumTrackTintColor = colors.track,
+  thumbTintColor = colors.accent,
+  thumbSize = 10,
+  trackHeight = 4,
+  hitSlop = 10,
+  style,
+  trackStyle,
+  thumbStyle,
+  accessibilityLabel = '进度',
+  testID,
+}: SliderProps) {
+  const thumb = scaleSize(thumbSize);
+  const bar = scaleSize(trackHeight);
+  const slop = scaleSize(hitSlop);
+
+  const position = useSharedValue(positionOfValue(value, minimumValue, maximumValue));
+  const startPosition = useSharedValue(0);
+  const trackWidth = useSharedValue(0);
+
+  // A new value from the owner wins even in the middle of a drag: the owner decides.
+  useEffect(() => {
+    position.set(positionOfValue(value, minimumValue, maximumValue));
+  }, [position, value, minimumValue, maximumValue]);
+
+  const gesture = useMemo(() => {
+    const tellStart = (next: number) => onSlidingStart?.(next);
+    const tellChange = (next: number) => onValueChange?.(next);
+    const tellComplete = (next: number) => onSlidingComplete?.(next);
+    const slopArea = { top: -slop, bottom: -slop };
+    const pan = Gesture.Pan()
+      .hitSlop(slopArea)
+      .onStart(() => {
+        startPosition.set(position.get());
+        scheduleOnRN(tellStart, valueOfPosition(position.get(), minimumValue, maximumValue));
+      })
+      .onUpdate((event) => {
+        const next = dragPosition(startPosition.get(), event.translationX, trackWidth.get());
+        position.set(next);
+        scheduleOnRN(tellChange, valueOfPosition(next, minimumValue, maximumValue));
+      })
+      .onEnd(() => {
+        scheduleOnRN(tellComplete, valueOfPosition(position.get(), minimumValue, maximumValue));
+      });
+    const tap = Gesture.Tap()
+      .hitSlop(slopArea)
+      .onEnd((event, success) => {
+        if (!success) return;
+        scheduleOnRN(tellStart, valueOfPosition(position.get(), minimumValue, maximumValue));
+        const next = tapPosition(event.x, trackWidth.get());
+        position.set(next);
+        const nextValue = valueOfPosition(next, minimumValue, maximumValue);
+        scheduleOnRN(tellChange, nextValue);
+        scheduleOnRN(tellComplete, nextValue);
+      });
+    return Gesture.Race(pan, tap);
+  }, [
+    slop,
+    minimumValue,
+    maximumValue,
+    position,
+    startPosition,
+    trackWidth,
+    onSlidingStart,
+    onValueChange,
+    onSlidingComplete,
+  ]);
+
+  const filledStyle = useAnimatedStyle(() => ({
+    width: position.get() * trackWidth.get(),
+  }));
+  const thumbPlace = useAnimatedStyle(() => ({
+    transform: [{ translateX: position.get() * trackWidth.get() - thumb / 2 }],
+  }));
+
+  const onLayout = (event: LayoutChangeEvent) => {
+    trackWidth.set(event.nativeEvent.layout.width);
+  };
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const direction = event.nativeEvent.actionName === 'increment' ? 1 : -1;
+    const from = positionOfValue(value, minimumValue, maximumValue);
+    const to = Math.min(1, Math.max(0, from + direction * ACCESSIBILITY_STEP));
+    const next = valueOfPosition(to, minimumValue, maximumValue);
+    onSlidingStart?.(valueOfPosition(from, minimumValue, maximumValue));
+    onValueChange?.(next);
+    onSlidingComplete?.(next);
+  };
+
+  return (
+    <GestureDetector gesture={gesture}>
+      <View
+        testID={testID}
+        accessible
+        accessibilityRole="adjustable"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityValue={{
+          min: 0,
+          max: 100,
+          now: Math.round(positionOfValue(value, minimumValue, maximumValue) * 100),
+        }}
+        accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+        onAccessibilityAction={onAccessibilityAction}
+        onLayout={onLayout}
+        style={[{ height: thumb }, style]}
+      >
+        <View
+          style={[
+            styles.track,
+            {
+              top: (thumb - bar) / 2,
+              height: bar,
+              borderRadius: bar / 2,
+              backgroundColor: maximumTrackTintColor,
+            },
+            trackStyle,
+          ]}
+        >
+          <Animated.View
+            style={[
+              styles.filled,
+              { borderRadius: bar / 2, backgroundColor: minimumTrackTintColor },
+              filledStyle,
+            ]}
+          />
+        </View>
+        <Animated.View
+          style={[
+            styles.thumb,
+            {
+              width: thumb,
+              height: thumb,
+              borderRadius: thumb / 2,
+              backgroundColor: thumbTintColor,
+            },
+            thumbStyle,
+            thumbPlace,
+          ]}
+        />
+      </View>
+    </GestureDetector>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { position: 'absolute', left: 0, right: 0, overflow: 'hidden' },
+  filled: { position: 'absolute', left: 0, top: 0, bottom: 0 },
+  thumb: { position: 'absolute', left: 0, top: 0 },
+});
