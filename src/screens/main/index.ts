@@ -1,3 +1,3 @@
-import { unbuiltScreen } from '../unbuilt-screen';
-
-export const TabRoute = unbuiltScreen('Main');
+export { PlayerDetail } from './player-detail';
+export { PlayerMiniFooter } from './player-mini-footer';
+export { TabRoute } from './tab-route';

@@ -1,0 +1,85 @@
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { trackAskPodcastStop } from '../../analytics';
+import {
+  AssistantTipPicture,
+  Button,
+  colors,
+  fontSizes,
+  LoadingDots,
+  radii,
+  spacing,
+  SpeakingAnimation,
+} from '../../components';
+import { useAskStore } from '../../stores';
+
+/** What the current question is doing: thinking, speaking, or nothing yet. */
+export function AssistantModeState() {
+  const info = useAskStore((s) => (s.currentSeq ? s.askInfos[s.currentSeq] : undefined));
+
+  // Going away (the panel closing, or a recording hiding this area) silences the answer.
+  useEffect(() => () => useAskStore.getState().abort(), []);
+
+  const skip = () => {
+    if (!info) return;
+    const sentence = info.currentSentence?.sentence_text ?? '';
+    useAskStore.getState().abort();
+    trackAskPodcastStop({ seq: info.seq, sentence_text: sentence });
+  };
+
+  if (info?.status === 'pending') {
+    return (
+      <View style={styles.area} testID="assistant-state-pending">
+        <LoadingDots size={300} />
+      </View>
+    );
+  }
+  if (info?.status === 'playing') {
+    return (
+      <View style={styles.area} testID="assistant-state-playing">
+        <SpeakingAnimation size={300} />
+        <Button
+          label="跳过回答"
+          size="small"
+          onPress={skip}
+          style={styles.skip}
+          textStyle={styles.skipText}
+          icon={
+            <View style={styles.stopRing}>
+              <View style={styles.stopSquare} />
+            </View>
+          }
+        />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.area} testID="assistant-state-tip">
+      <AssistantTipPicture width={123} height={64} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  area: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  skip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.xs,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.pill,
+    backgroundColor: colors.textSecondary,
+  },
+  stopRing: {
+    width: 16,
+    height: 16,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    borderColor: colors.textOnDark,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stopSquare: { width: 6, height: 6, backgroundColor: colors.textOnDark },
+  skipText: { color: colors.textOnDark, fontSize: fontSizes.small },
+});

@@ -1,0 +1,44 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { colors, SafeAreaContainer } from '../../components';
+import { useGlobalStore } from '../../stores';
+import { AssistantMode } from './assistant-mode';
+import { BAR_ANIMATION_MS, BAR_MAX_HEIGHT, BAR_MIN_HEIGHT } from './bar-sizes';
+import { NavMode } from './nav-mode';
+
+/**
+ * The dark bar under both tabs: the tab buttons, or the assistant panel revealed from the top
+ * as the bar grows.
+ */
+export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
+  const assistantMode = useGlobalStore((s) => s.assistantMode);
+  const height = useSharedValue(BAR_MIN_HEIGHT);
+
+  useEffect(() => {
+    // A change mid-way starts a fresh animation from wherever the height is now.
+    height.set(
+      withTiming(assistantMode ? BAR_MAX_HEIGHT : BAR_MIN_HEIGHT, { duration: BAR_ANIMATION_MS }),
+    );
+  }, [assistantMode, height]);
+
+  const boxStyle = useAnimatedStyle(() => ({ height: height.get() }));
+
+  return (
+    <SafeAreaContainer edges={['bottom']} style={styles.bar}>
+      <Animated.View style={[styles.box, boxStyle]} testID="tab-bar-box">
+        {assistantMode ? (
+          <AssistantMode />
+        ) : (
+          <NavMode state={state} descriptors={descriptors} navigation={navigation} />
+        )}
+      </Animated.View>
+    </SafeAreaContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexGrow: 0, flexShrink: 0, flex: 0, backgroundColor: colors.bar },
+  box: { overflow: 'hidden' },
+});

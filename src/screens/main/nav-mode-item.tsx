@@ -1,0 +1,45 @@
+import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import type { NavigationRoute, ParamListBase } from '@react-navigation/native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { colors, radii } from '../../components';
+
+interface NavModeItemProps {
+  route: NavigationRoute<ParamListBase, string>;
+  focused: boolean;
+  options: BottomTabNavigationOptions;
+  navigation: BottomTabBarProps['navigation'];
+}
+
+/** One tab button: the tab's icon on a pill that shows while its tab is focused. */
+export function NavModeItem({ route, focused, options, navigation }: NavModeItemProps) {
+  const onPress = () => {
+    // The focused tab stays as it is: no reload, no scroll to top.
+    if (focused) return;
+    navigation.navigate(route.name, route.params);
+  };
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityLabel={options.tabBarAccessibilityLabel ?? options.title ?? route.name}
+      aria-selected={focused}
+      onPress={onPress}
+      testID={`tab-${route.name}`}
+    >
+      <View style={[styles.pill, focused && styles.pillFocused]}>
+        {options.tabBarIcon?.({ focused, color: colors.textOnDark, size: 24 })}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    width: 58,
+    height: 36,
+    borderRadius: radii.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.transparent,
+  },
+  pillFocused: { backgroundColor: colors.barInactive },
+});

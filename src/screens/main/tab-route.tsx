@@ -1,0 +1,47 @@
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { StyleSheet } from 'react-native';
+import { colors, HomeIcon, UserIcon } from '../../components';
+import { scaleSize } from '../../core';
+import type { MainTabParamList } from '../navigation-types';
+import { CustomTabBar } from './custom-tab-bar';
+import { NewHomePage } from './new-home-page';
+import { NewUserPage } from './new-user-page';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const tabColor = (focused: boolean) => (focused ? colors.textOnDark : colors.barInactive);
+
+// The icon set is square: the drawing's larger side decides its size.
+const homeIcon = ({ focused }: { focused: boolean }) => (
+  <HomeIcon size={scaleSize(26)} color={tabColor(focused)} />
+);
+const userIcon = ({ focused }: { focused: boolean }) => (
+  <UserIcon size={scaleSize(24)} color={tabColor(focused)} />
+);
+
+/** The "Main" route: the Home and User tabs over the bar of their own. */
+export function TabRoute() {
+  return (
+    <Tab.Navigator
+      initialRouteName="Home"
+      tabBar={(props) => <CustomTabBar {...props} />}
+      screenOptions={{ headerShown: false, sceneStyle: styles.scene }}
+    >
+      <Tab.Screen
+        name="Home"
+        component={NewHomePage}
+        options={{ tabBarIcon: homeIcon, tabBarAccessibilityLabel: '首页' }}
+      />
+      <Tab.Screen
+        name="User"
+        component={NewUserPage}
+        options={{ tabBarIcon: userIcon, tabBarAccessibilityLabel: '我的' }}
+      />
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Shows in the pages' rounded bottom corners, so a page reads as a card resting on the bar.
+  scene: { backgroundColor: colors.bar },
+});
