@@ -92,6 +92,8 @@ interface FieldsByName {
   play_queue_end: NoFields;
   play_error: PodcastInfo;
   skip_to_position: PodcastInfo;
+  /** The stream's speed changed (1 = normal). */
+  playback_rate_change: { old_rate: number; new_rate: number };
   insert_next: PodcastInfo;
   skip_to_track: PodcastInfo;
 

@@ -28,6 +28,7 @@ export const EventTypes = {
   PLAY_QUEUE_END: 'play_queue_end',
   PLAY_ERROR: 'play_error',
   SKIP_TO_POSTION: 'skip_to_position',
+  PLAYBACK_RATE_CHANGE: 'playback_rate_change',
   CUSTOM_PODCAST: 'custom_podcast',
   CUSTOM_PODCAST_CREATED: 'custom_podcast_created',
   CUSTOM_PODCAST_SUCCESS: 'custom_podcast_success',

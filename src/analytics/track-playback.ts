@@ -124,3 +124,8 @@ export function trackInsertNext(track: MaybeTrack): void {
 export function trackSkipToTrack(trigger: string, track: MaybeTrack, extra?: PlaybackExtra): void {
   trackPodcast(EventTypes.SKIP_TO_TRACK, track, trigger, extra);
 }
+
+/** The listener chose another speed for the stream. */
+export function trackPlaybackRateChange(oldRate: number, newRate: number): void {
+  trackerNative.track(EventTypes.PLAYBACK_RATE_CHANGE, { old_rate: oldRate, new_rate: newRate });
+}

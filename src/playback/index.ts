@@ -20,6 +20,13 @@ export { getQueue } from './engine-state';
 export { registerGuestHandlers, type GuestHandlers } from './guest';
 export { normalizeGender } from './normalize-gender';
 export {
+  applyPlaybackRate,
+  getStoredPlaybackRate,
+  PLAYBACK_RATE_KEY,
+  PLAYBACK_RATES,
+  type PlaybackRate,
+} from './playback-rate';
+export {
   playbackService,
   processActivateTrack,
   processLastTrack,

@@ -16,6 +16,7 @@ import {
 import { getPodcastList } from '../services';
 import { clearEngineState, getQueue, setQueue } from './engine-state';
 import { normalizeGender } from './normalize-gender';
+import { restorePlaybackRate } from './playback-rate';
 import { readActiveTrack, readProgress } from './progress';
 import { currentGeneration, feedLane, nextGeneration, queueEdit } from './queue-lock';
 import type { Track } from './records';
@@ -54,6 +55,7 @@ export async function setupPlayer(): Promise<void> {
     progressUpdateEventInterval: 1,
   });
   await TrackPlayer.setVolume(1);
+  await restorePlaybackRate();
 }
 
 /** Starts the stream: the day's greeting of this time slot, then the feed. False when the feed had nothing. */
