@@ -1,5 +1,5 @@
-/** The looks the toast host draws: the library's three and the app's two custom ones. */
-export type ToastKind = 'success' | 'error' | 'info' | 'custom' | 'customError';
+/** The looks the toast host draws: four in the common look and the app's two custom ones. */
+export type ToastKind = 'success' | 'error' | 'info' | 'warning' | 'custom' | 'customError';
 
 export type ToastPlacement = 'top' | 'bottom';
 

@@ -1,0 +1,63 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { CloseIcon } from './icons';
+import { IconButton } from './pressable';
+import { SafeAreaContainer } from './safe-area-container';
+import { colors, fontSizes, fontWeights, spacing } from './theme';
+
+export interface ModalPageProps {
+  visible: boolean;
+  /** Called with false by the close icon, the system back action and Escape on the web. */
+  setVisible: (visible: boolean) => void;
+  title: string;
+  children?: ReactNode;
+}
+
+const HEADER_HEIGHT = 48;
+const CLOSE_SIZE = 22;
+const CLOSE_SLOP = { top: 12, bottom: 12, left: 12, right: 24 };
+
+/** A full-screen white page that slides in from the bottom; its owner decides when it closes. */
+export function ModalPage({ visible, setVisible, title, children }: ModalPageProps) {
+  const close = () => setVisible(false);
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      presentationStyle="fullScreen"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={close}
+    >
+      <SafeAreaContainer full style={styles.page}>
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </Text>
+          <IconButton
+            icon={<CloseIcon size={CLOSE_SIZE} />}
+            label="关闭"
+            onPress={close}
+            hitSlop={CLOSE_SLOP}
+            style={styles.close}
+          />
+        </View>
+        <View style={styles.content}>{children}</View>
+      </SafeAreaContainer>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colors.surface },
+  header: { height: HEADER_HEIGHT, justifyContent: 'center' },
+  title: {
+    textAlign: 'center',
+    fontSize: fontSizes.title,
+    fontWeight: fontWeights.medium,
+    color: colors.text,
+    marginHorizontal: HEADER_HEIGHT + spacing.lg,
+  },
+  close: { position: 'absolute', left: spacing.md, top: (HEADER_HEIGHT - CLOSE_SIZE) / 2 },
+  content: { flex: 1 },
+});
