@@ -34,7 +34,8 @@ test('tracker', async () => {
   const idle = new TrackerCore();
   idle.init({ appId: 'VellicoApp', appName: 'VellicoAPP', reportApi: async () => undefined });
   idle.config({ cacheMaxLength: Number.MAX_SAFE_INTEGER, userId: 'app_1_abcdef', userName: '' });
-  const data = getPodcastInfo(track, 'slide_left', { position: 12, duration: 183 }) ?? {};
+  const data = getPodcastInfo(track, 'slide_left', { position: 12, duration: 183 });
+  if (!data) throw new Error('the benchmark track must be one that is reported');
   report('track() per call', await timePerCall(100_000, () => idle.track('play_next', data)), 'µs');
   await idle.send();
 

@@ -64,7 +64,7 @@ const REQUIRED_OPTIONS = ['appId', 'appName'] as const;
  * the network and never fails the caller: a batch that cannot be delivered is dropped.
  * `Events` maps each event name to its fields; by default any name takes any data.
  */
-export class TrackerCore<Events extends object = Record<string, EventData>> {
+export class TrackerCore<Events extends object = Record<string, object>> {
   options: TrackerOptions = {
     appVersion: '1.0.0',
     cacheMaxLength: DEFAULT_MAX_LENGTH,

@@ -1,3 +1,4 @@
+import { deviceSimulator } from '../platform/device/simulator';
 import { storageSimulator } from '../platform/storage/simulator';
 import type * as EnvModule from './env';
 import * as core from '.';
@@ -62,6 +63,31 @@ describe('environment', () => {
       global.location = savedLocation;
       if (saved === undefined) delete process.env.VELLICO_SERVER_ORIGIN;
       else process.env.VELLICO_SERVER_ORIGIN = saved;
+    }
+  });
+
+  it("reads the build's settings over the development values, ignoring values that are not text", () => {
+    deviceSimulator.setBuildExtra({
+      serverOrigin: 'https://api.example.test/',
+      secretKey: 'build-key',
+      supportEmail: 42,
+      unknownSetting: 'x',
+    });
+    // The run-time variable would win over the build's origin.
+    const saved = process.env.VELLICO_SERVER_ORIGIN;
+    delete process.env.VELLICO_SERVER_ORIGIN;
+    try {
+      jest.isolateModules(() => {
+        const env = require('./env') as typeof EnvModule;
+        expect(env.baseOrigin).toBe('https://api.example.test');
+        expect(env.baseURL).toBe('https://api.example.test/ai-podcast');
+        expect(env.SECRET_KEY).toBe('build-key');
+        expect(env.SUPPORT_EMAIL).toBe(core.SUPPORT_EMAIL);
+        expect(env.ANALYTICS_TOKEN).toBe(core.ANALYTICS_TOKEN);
+      });
+    } finally {
+      deviceSimulator.reset();
+      if (saved !== undefined) process.env.VELLICO_SERVER_ORIGIN = saved;
     }
   });
 

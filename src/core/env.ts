@@ -1,5 +1,5 @@
-import Constants from 'expo-constants';
 import development from '../../config/development.json';
+import { getBuildExtra } from '../platform/device';
 import { randomString } from './random';
 import { storage } from './storage';
 
@@ -34,7 +34,7 @@ const SETTING_NAMES: (keyof BuildSettings)[] = [
 
 // Outside a built app (tests, Node) there is no `extra`: the development values apply.
 function readSettings(): BuildSettings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as Partial<Record<string, unknown>>;
+  const extra = getBuildExtra();
   const settings = { ...development } as BuildSettings;
   for (const name of SETTING_NAMES) {
     const value = extra[name];

@@ -1,11 +1,12 @@
 import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
-import { AppState, Dimensions, Platform } from 'react-native';
+import { AppState, Dimensions, Keyboard, Platform } from 'react-native';
 import {
   type AppStateListener,
   type AppStateName,
   type DeviceInfo,
+  type KeyboardListener,
   type WindowSize,
 } from './types';
 
@@ -41,3 +42,29 @@ export function addAppStateListener(listener: AppStateListener): () => void {
   );
   return () => subscription.remove();
 }
+
+export function getBuildExtra(): Readonly<Record<string, unknown>> {
+  return (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+}
+
+export function addKeyboardListener(listener: KeyboardListener): () => void {
+  const subscriptions = [
+    Keyboard.addListener('keyboardDidShow', (event) =>
+      listener({ shown: true, height: event.endCoordinates.height }),
+    ),
+    Keyboard.addListener('keyboardDidHide', () => listener({ shown: false, height: 0 })),
+  ];
+  // Only iOS reports height changes of a keyboard that stays shown (e.g. the emoji row).
+  if (Platform.OS === 'ios') {
+    subscriptions.push(
+      Keyboard.addListener('keyboardDidChangeFrame', (event) => {
+        if (Keyboard.isVisible()) listener({ shown: true, height: event.endCoordinates.height });
+      }),
+    );
+  }
+  return () => subscriptions.forEach((subscription) => subscription.remove());
+}
+
+// iOS measures the keyboard from the screen's bottom edge, over the home indicator's inset;
+// Android measures it above the navigation bar.
+export const keyboardCoversBottomInset = Platform.OS === 'ios';

@@ -1,8 +1,19 @@
 export {
   addAppStateListener,
+  addKeyboardListener,
   getAppState,
+  getBuildExtra,
   getDeviceInfo,
   getWindowSize,
   isRelease,
+  keyboardCoversBottomInset,
 } from './device';
-export type { AppStateListener, AppStateName, DeviceInfo, WindowSize } from './types';
+export type {
+  AppStateListener,
+  AppStateName,
+  DeviceInfo,
+  DevicePort,
+  KeyboardListener,
+  KeyboardState,
+  WindowSize,
+} from './types';

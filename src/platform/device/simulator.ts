@@ -2,6 +2,8 @@ import {
   type AppStateListener,
   type AppStateName,
   type DeviceInfo,
+  type KeyboardListener,
+  type KeyboardState,
   type WindowSize,
 } from './types';
 
@@ -18,8 +20,11 @@ let info: DeviceInfo = { ...defaultInfo };
 let windowSize: WindowSize = { ...defaultWindow };
 let appState: AppStateName = 'active';
 const listeners = new Set<AppStateListener>();
+let buildExtra: Record<string, unknown> = {};
+const keyboardListeners = new Set<KeyboardListener>();
 
 export let isRelease = false;
+export let keyboardCoversBottomInset = false;
 
 export function getDeviceInfo(): DeviceInfo {
   return { ...info };
@@ -37,6 +42,17 @@ export function addAppStateListener(listener: AppStateListener): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
+  };
+}
+
+export function getBuildExtra(): Readonly<Record<string, unknown>> {
+  return { ...buildExtra };
+}
+
+export function addKeyboardListener(listener: KeyboardListener): () => void {
+  keyboardListeners.add(listener);
+  return () => {
+    keyboardListeners.delete(listener);
   };
 }
 
@@ -60,11 +76,28 @@ export const deviceSimulator = {
   listenerCount(): number {
     return listeners.size;
   },
+  /** Read by modules that load after the call (the environment reads it once). */
+  setBuildExtra(extra: Record<string, unknown>): void {
+    buildExtra = { ...extra };
+  },
+  setKeyboardCoversBottomInset(value: boolean): void {
+    keyboardCoversBottomInset = value;
+  },
+  /** Reports a keyboard change to every keyboard listener, as the platform does. */
+  emitKeyboard(state: KeyboardState): void {
+    for (const listener of [...keyboardListeners]) listener({ ...state });
+  },
+  keyboardListenerCount(): number {
+    return keyboardListeners.size;
+  },
   reset(): void {
     info = { ...defaultInfo };
     windowSize = { ...defaultWindow };
     appState = 'active';
     isRelease = false;
     listeners.clear();
+    buildExtra = {};
+    keyboardCoversBottomInset = false;
+    keyboardListeners.clear();
   },
 };

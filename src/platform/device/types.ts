@@ -18,3 +18,37 @@ export interface WindowSize {
 export type AppStateName = 'active' | 'background' | 'inactive' | 'unknown' | 'extension';
 
 export type AppStateListener = (state: AppStateName) => void;
+
+/** The on-screen keyboard: `height` in points from the bottom of the screen, 0 while hidden. */
+export interface KeyboardState {
+  shown: boolean;
+  height: number;
+}
+
+export type KeyboardListener = (state: KeyboardState) => void;
+
+/** What the app reads about the device, the running app and the build it was made from. */
+export interface DevicePort {
+  /** Release builds drop every debug diagnostic. */
+  readonly isRelease: boolean;
+  getDeviceInfo(): DeviceInfo;
+  getWindowSize(): WindowSize;
+  getAppState(): AppStateName;
+  /** Returns the unsubscribe function. */
+  addAppStateListener(listener: AppStateListener): () => void;
+  /**
+   * The `extra` section of the app config the build was made with: build settings by name.
+   * Empty where there is no built app (tests, Node).
+   */
+  getBuildExtra(): Readonly<Record<string, unknown>>;
+  /**
+   * Reports each time the keyboard shows, hides or (where the platform tells) changes height
+   * while shown. Returns the unsubscribe function.
+   */
+  addKeyboardListener(listener: KeyboardListener): () => void;
+  /**
+   * True where the keyboard's height counts the bottom safe-area inset too (iOS), so content
+   * already standing above that inset rises by the height less the inset.
+   */
+  readonly keyboardCoversBottomInset: boolean;
+}
