@@ -1,0 +1,84 @@
+import type { Track } from '../../playback';
+import {
+  cleanScript,
+  daypartPicture,
+  hotColumns,
+  nextPageHeight,
+  personalColor,
+  progressText,
+  snapTarget,
+  splitTags,
+} from './list-rules';
+
+const items = (n: number): Track[] =>
+  Array.from({ length: n }, (_, i) => ({ id: `p${i}`, title: `t${i}`, url: '', date: '' }));
+
+describe('list rules', () => {
+  it('cuts hot programmes into columns of three, in order', () => {
+    const columns = hotColumns(items(7));
+    expect(columns.map((column) => column.map((item) => item.id))).toEqual([
+      ['p0', 'p1', 'p2'],
+      ['p3', 'p4', 'p5'],
+      ['p6'],
+    ]);
+    expect(hotColumns([])).toEqual([]);
+  });
+
+  it.each([
+    [0, '#F9F4DF'],
+    [5, '#ECECEC'],
+    [6, '#F9F4DF'],
+    [13, '#E6F5E0'],
+  ])('gives personal card %i the colour %s', (index, colour) => {
+    expect(personalColor(index)).toBe(colour);
+  });
+
+  it.each([
+    [0, 180, '00:00/03:00'],
+    [61.4, 180, '01:01/03:00'],
+    // No hours in the pattern: 65 minutes read as 05:00.
+    [0, 65 * 60, '00:00/05:00'],
+    [12, undefined, '00:12/00:00'],
+  ])('writes position %s of %s seconds as %s', (position, duration, text) => {
+    expect(progressText(position, duration)).toBe(text);
+  });
+
+  it('splits tags at commas and drops empty parts', () => {
+    expect(splitTags('科技,财经')).toEqual(['科技', '财经']);
+    expect(splitTags('科技,,')).toEqual(['科技']);
+    expect(splitTags(undefined)).toEqual([]);
+  });
+
+  it('removes the speaker marks from a script, joining the text around them', () => {
+    expect(cleanScript('[S1]你好[S2]大家好，[S1]欢迎')).toBe('你好大家好，欢迎');
+    expect(cleanScript('[S3]留着')).toBe('[S3]留着');
+    expect(cleanScript(undefined)).toBe('');
+  });
+
+  it.each([
+    [0, 'green'],
+    [1, 'green'],
+    [2, 'red'],
+    [3, 'yellow'],
+    [4, 'blue'],
+    [6, 'blue'],
+  ])('shows slot %i over the %s picture', (slot, picture) => {
+    expect(daypartPicture(slot)).toBe(picture);
+  });
+
+  it.each([
+    ['the first measure', 0, 700, 700],
+    ['a change of 99', 700, 799, 799],
+    ['a change of 100 (a keyboard, a resize)', 700, 800, 700],
+    ['a shrink of 300', 700, 400, 700],
+    ['a height of 0', 700, 0, 700],
+  ])('takes %s as the page height', (_case, current, measured, expected) => {
+    expect(nextPageHeight(current, measured)).toBe(expected);
+  });
+
+  it('sends a half-shown lists page back up above 100, else on down', () => {
+    expect(snapTarget(150, 700)).toBe(0);
+    expect(snapTarget(60, 700)).toBe(700);
+    expect(snapTarget(100, 700)).toBe(700);
+  });
+});
