@@ -39,3 +39,5 @@ export { PhoneFrame } from './phone-frame';
 export { CircularProgress, type CircularProgressProps } from './circular-progress';
 export { Slider, type SliderProps } from './slider';
 export { Switch, type SwitchProps } from './switch';
+export * from './animations';
+export * from './artwork';
