@@ -34,7 +34,7 @@ async function settle() {
 }
 
 async function shown(id: string | undefined = 'a') {
-  const view = renderHook(({ current }) => useFavorite(current), {
+  const view = renderHook(({ current }: { current: string | undefined }) => useFavorite(current), {
     initialProps: { current: id },
   });
   await settle();
