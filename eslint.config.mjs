@@ -4,18 +4,70 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// Platform libraries may only be imported by the adapters under src/platform/.
-const platformOnly = [
+// Platform libraries may only be imported by the adapters under src/platform/, so that everything
+// above the ports runs under Node on the simulators and each platform's quirks live in one place.
+// UI toolkits that screens draw with stay open: react-native itself (less the service modules
+// below), react-native-svg, reanimated and worklets, gesture-handler, safe-area-context,
+// keyboard-controller, react-native-screens, @react-navigation/*, lucide-react-native (deep
+// imports), and the drawing Expo modules: expo-image, expo-linear-gradient, expo-blur and
+// expo-status-bar (a declarative component the app root renders).
+const platformMessage = 'Reach the platform through a port in src/platform/.';
+const platformPackages = [
+  'expo',
+  'expo/*',
+  'expo-*',
+  '!expo-image',
+  '!expo-linear-gradient',
+  '!expo-blur',
+  '!expo-status-bar',
   'react-native-track-player',
-  'expo-audio',
-  'expo-file-system',
-  '@react-native-async-storage/async-storage',
-  'expo-device',
-  'expo-application',
-  'expo-updates',
+  '@react-native-async-storage/*',
+  'react-native-webview',
+  'react-native-pager-view',
+  // Its host and looks are mounted through the toast port; screens show toasts through core.
   'react-native-toast-message',
-  'expo-splash-screen',
+  'react-native-get-random-values',
 ];
+// React Native modules that are services, not views: each has its port (device, linking,
+// recorder alerts) or is a platform branch, which belongs in a file fork (x.ts + x.web.ts).
+const reactNativeServices = [
+  'Platform',
+  'Linking',
+  'AppState',
+  'Alert',
+  'Dimensions',
+  'NativeModules',
+  'TurboModuleRegistry',
+  'PermissionsAndroid',
+];
+// One native view each may import its library directly, beside its web fork.
+const nativeViewFiles = {
+  'src/components/pager.tsx': 'react-native-pager-view',
+  'src/screens/user/web-view.tsx': 'react-native-webview',
+};
+
+function platformBan(allowed) {
+  return [
+    'error',
+    {
+      paths: [
+        { name: 'react-native', importNames: reactNativeServices, message: platformMessage },
+        {
+          name: 'lucide-react-native',
+          allowTypeImports: true,
+          message:
+            'Import each icon by its path (lucide-react-native/icons/name): the index adds every icon.',
+        },
+      ],
+      patterns: [
+        {
+          group: allowed ? [...platformPackages, `!${allowed}`] : platformPackages,
+          message: platformMessage,
+        },
+      ],
+    },
+  ];
+}
 
 export default tseslint.config(
   {
@@ -65,20 +117,22 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: platformOnly.map((name) => ({
-            name,
-            message: 'Reach the platform through a port in src/platform/.',
-          })),
-        },
-      ],
-    },
+    rules: { '@typescript-eslint/no-restricted-imports': platformBan() },
   },
+  ...Object.entries(nativeViewFiles).map(([file, library]) => ({
+    files: [file],
+    rules: { '@typescript-eslint/no-restricted-imports': platformBan(library) },
+  })),
   {
-    files: ['**/*.test.{ts,tsx}', 'e2e/**', 'bench/**', 'scripts/**', 'server/**', '*.config.*', 'jest.setup.js'],
+    files: [
+      '**/*.test.{ts,tsx}',
+      'e2e/**',
+      'bench/**',
+      'scripts/**',
+      'server/**',
+      '*.config.*',
+      'jest.setup.js',
+    ],
     rules: { 'no-console': 'off', '@typescript-eslint/no-require-imports': 'off' },
   },
 );

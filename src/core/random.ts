@@ -1,5 +1,5 @@
 import { v4 } from 'uuid';
-import './random-polyfill';
+import '../platform/random/install';
 
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
