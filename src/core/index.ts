@@ -39,3 +39,4 @@ export {
   type WithRetry,
   type WithRetryManager,
 } from './with-retry';
+export { getDeviceInfo } from '../platform/device';

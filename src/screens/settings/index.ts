@@ -1,7 +1,5 @@
-import { unbuiltScreen } from '../unbuilt-screen';
-
-export const SettingPage = unbuiltScreen('Setting');
-export const DebugPage = unbuiltScreen('Debug');
-export const OptionsPage = unbuiltScreen('Options');
-export const AboutPage = unbuiltScreen('About');
-export const LicensePage = unbuiltScreen('License');
+export { AboutPage } from './about-page';
+export { DebugPage } from './debug-page';
+export { LicensePage } from './license-page';
+export { OptionsPage } from './options-page';
+export { SettingPage } from './setting-page';

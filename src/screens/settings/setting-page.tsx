@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { useWebView, withPageTrack } from '../../behaviours';
+import {
+  colors,
+  FileTextIcon,
+  fontSizes,
+  InfoIcon,
+  LockIcon,
+  SafeAreaContainer,
+  ShieldIcon,
+  spacing,
+  ListIcon,
+} from '../../components';
+import { useUserStore } from '../../stores';
+import type { ScreenProps } from '../navigation-types';
+import { DeactivateDialog, NavigationHeader } from '../user';
+import { SettingsList } from './settings-list';
+import { useSecretTaps } from './use-secret-taps';
+
+function SettingScreen({ navigation }: ScreenProps<'Setting'>) {
+  const { goToDoc } = useWebView();
+  const [dialogVisible, setDialogVisible] = useState(false);
+  const openDebug = useSecretTaps(() => navigation.navigate('Debug'));
+
+  return (
+    <SafeAreaContainer style={styles.page}>
+      <NavigationHeader title="设置" onTitlePress={openDebug} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <SettingsList.Group>
+          <SettingsList.Item
+            icon={FileTextIcon}
+            title="用户使用协议"
+            onPress={() => goToDoc('agreement')}
+          />
+          <SettingsList.Item
+            icon={ShieldIcon}
+            title="隐私政策"
+            onPress={() => goToDoc('privacy')}
+          />
+          <SettingsList.Item
+            icon={ListIcon}
+            title="第三方信息共享清单"
+            onPress={() => goToDoc('third-party')}
+          />
+          <SettingsList.Item
+            icon={LockIcon}
+            title="隐私设置"
+            onPress={() => navigation.navigate('Options')}
+          />
+          <SettingsList.Item
+            icon={InfoIcon}
+            title="关于我们"
+            onPress={() => navigation.navigate('About')}
+          />
+        </SettingsList.Group>
+        <SettingsList.Group style={styles.bottomCard}>
+          <SettingsList.Item
+            title="退出登录"
+            action
+            danger
+            onPress={() => useUserStore.getState().logout(true)}
+          />
+          <SettingsList.Item title="注销账号" action onPress={() => setDialogVisible(true)} />
+        </SettingsList.Group>
+        <Text style={styles.note}>内容由AI生成，请您仔细甄别</Text>
+      </ScrollView>
+      <DeactivateDialog visible={dialogVisible} onClose={() => setDialogVisible(false)} />
+    </SafeAreaContainer>
+  );
+}
+
+export const SettingPage = withPageTrack(SettingScreen);
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colors.ground },
+  content: { flexGrow: 1, paddingTop: spacing.md, paddingBottom: spacing.xl },
+  bottomCard: { marginTop: 'auto' },
+  note: {
+    marginTop: spacing.lg,
+    textAlign: 'center',
+    fontSize: fontSizes.small,
+    color: colors.textMuted,
+  },
+});
