@@ -25,3 +25,6 @@ jest.mock('./src/platform/fetch/fetch', () => require('./src/platform/fetch/simu
 jest.mock('./src/platform/audio/audio', () => require('./src/platform/audio/simulator'));
 jest.mock('./src/platform/sound/sound', () => require('./src/platform/sound/simulator'));
 jest.mock('./src/platform/splash/splash', () => require('./src/platform/splash/simulator'));
+jest.mock('./src/platform/hot-update/hot-update', () =>
+  require('./src/platform/hot-update/simulator'),
+);

@@ -41,3 +41,12 @@ export { Slider, type SliderProps } from './slider';
 export { Switch, type SwitchProps } from './switch';
 export * from './animations';
 export * from './artwork';
+export {
+  getHotUpdateClient,
+  UpdateContainer,
+  UpdateTrack,
+  useHotUpdate,
+  type HotUpdateInfo,
+  type HotUpdateState,
+  type HotUpdateVersion,
+} from './update-container';
