@@ -109,6 +109,7 @@ export function CircularProgress({
     const tellChange = (value: number) => onProgressChange?.(value);
     const tellEnd = (value: number) => onProgressChangeEnd?.(value);
     return Gesture.Pan()
+      .withTestId(testID ? `${testID}-drag` : 'circular-progress-drag')
       .minDistance(0)
       .onStart(() => {
         startProgress.set(drawn.get());
@@ -135,6 +136,7 @@ export function CircularProgress({
     radius,
     drawn,
     startProgress,
+    testID,
     onProgressChangeStart,
     onProgressChange,
     onProgressChangeEnd,

@@ -76,6 +76,7 @@ export function Slider({
     const tellComplete = (next: number) => onSlidingComplete?.(next);
     const slopArea = { top: -slop, bottom: -slop };
     const pan = Gesture.Pan()
+      .withTestId(testID ? `${testID}-drag` : 'slider-drag')
       .hitSlop(slopArea)
       .onStart(() => {
         startPosition.set(position.get());
@@ -90,6 +91,7 @@ export function Slider({
         scheduleOnRN(tellComplete, valueOfPosition(position.get(), minimumValue, maximumValue));
       });
     const tap = Gesture.Tap()
+      .withTestId(testID ? `${testID}-tap` : 'slider-tap')
       .hitSlop(slopArea)
       .onEnd((event, success) => {
         if (!success) return;
@@ -108,6 +110,7 @@ export function Slider({
     position,
     startPosition,
     trackWidth,
+    testID,
     onSlidingStart,
     onValueChange,
     onSlidingComplete,

@@ -1,0 +1,44 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Switch } from './switch';
+
+jest.mock('react-native-reanimated', () => require('./reanimated-stable-mock'));
+
+const opacityOf = (text: string) =>
+  Object.assign({}, ...[screen.getByText(text).props.style].flat(5).filter(Boolean)).opacity;
+
+describe('Switch', () => {
+  it.each([
+    // While off the right label ("ON") shows; while on the left one ("OFF") does.
+    [false, { ON: 1, OFF: 0 }],
+    [true, { ON: 0, OFF: 1 }],
+  ])('with value %p shows the labels %p', async (value, opacities) => {
+    render(<Switch value={value} onValueChange={jest.fn()} activeText="ON" inactiveText="OFF" />);
+    await act(async () => {});
+    screen.rerender(
+      <Switch value={value} onValueChange={jest.fn()} activeText="ON" inactiveText="OFF" />,
+    );
+    expect(opacityOf('ON')).toBe(opacities.ON);
+    expect(opacityOf('OFF')).toBe(opacities.OFF);
+  });
+
+  it('asks its owner for the opposite state and waits for the owner to pass it', async () => {
+    const onValueChange = jest.fn();
+    render(<Switch value={false} onValueChange={onValueChange} accessibilityLabel="沉浸模式" />);
+    const control = screen.getByRole('switch', { name: '沉浸模式' });
+    fireEvent.press(control);
+    fireEvent.press(control);
+    expect(onValueChange.mock.calls).toEqual([[true], [true]]);
+    expect(control.props.accessibilityState).toMatchObject({ checked: false });
+  });
+
+  it('tells the state at the end of each movement, true once switched on', async () => {
+    const onAnimatedEnd = jest.fn();
+    render(<Switch value={false} onValueChange={jest.fn()} onAnimatedEnd={onAnimatedEnd} />);
+    await act(async () => {});
+    expect(onAnimatedEnd).toHaveBeenLastCalledWith(false);
+    screen.rerender(<Switch value onValueChange={jest.fn()} onAnimatedEnd={onAnimatedEnd} />);
+    await act(async () => {});
+    expect(onAnimatedEnd).toHaveBeenLastCalledWith(true);
+    expect(screen.getByRole('switch').props.accessibilityState).toMatchObject({ checked: true });
+  });
+});
