@@ -7,4 +7,4 @@ export {
   type ToastConfig,
   type ToastConfigParams,
 } from './host';
-export type { ToastKind, ToastPlacement, ToastRequest } from './types';
+export type { ToastKind, ToastPlacement, ToastPort, ToastRequest } from './types';

@@ -11,3 +11,10 @@ export interface ToastRequest {
   /** Milliseconds the toast stays visible. */
   visibilityTime: number;
 }
+
+/** Toasts drawn by the host mounted at the app root. */
+export interface ToastPort {
+  /** Shows one toast; it replaces the one visible. */
+  show(request: ToastRequest): void;
+  hide(): void;
+}
