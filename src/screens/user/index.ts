@@ -1,10 +1,7 @@
-import { unbuiltScreen } from '../unbuilt-screen';
-
 export { DeactivateDialog } from './deactivate-dialog';
 export { NavigationHeader, type NavigationHeaderProps } from './navigation-header';
 export { UserAccountPage } from './user-account-page';
+export { UserFavoritePage } from './user-favorite-page';
+export { UserHistoryPage } from './user-history-page';
+export { UserPage } from './user-page';
 export { WebViewPage } from './web-view-page';
-
-export const UserPage = unbuiltScreen('User');
-export const UserFavoritePage = unbuiltScreen('UserFavorite');
-export const UserHistoryPage = unbuiltScreen('UserHistory');
