@@ -55,7 +55,7 @@ const greeting: Track = { ...track, id: 'welcome-3', headers: undefined };
 
 describe('event names', () => {
   it('are the lower-case keys, except the two misspelled keys', () => {
-    expect(Object.keys(EventTypes)).toHaveLength(65);
+    expect(Object.keys(EventTypes)).toHaveLength(66);
     expect(EventTypes.START_PALYER).toBe('start_player');
     expect(EventTypes.SKIP_TO_POSTION).toBe('skip_to_position');
     for (const [key, name] of Object.entries(EventTypes)) {

@@ -16,6 +16,10 @@ import * as filesNative from './files/files';
 import * as filesWeb from './files/files.web';
 import * as filesSimulator from './files/simulator';
 import { type FilesPort } from './files/types';
+import * as hotUpdateNative from './hot-update/hot-update';
+import * as hotUpdateWeb from './hot-update/hot-update.web';
+import * as hotUpdateSimulator from './hot-update/simulator';
+import { type HotUpdatePort } from './hot-update/types';
 import * as linkingNative from './linking/linking';
 import * as linkingSimulator from './linking/simulator';
 import { type LinkOpener } from './linking/types';
@@ -52,6 +56,9 @@ export const adapters = [
   filesNative satisfies FilesPort,
   filesWeb satisfies FilesPort,
   filesSimulator satisfies FilesPort,
+  hotUpdateNative satisfies HotUpdatePort,
+  hotUpdateWeb satisfies HotUpdatePort,
+  hotUpdateSimulator satisfies HotUpdatePort,
   linkingNative satisfies LinkOpener,
   linkingSimulator satisfies LinkOpener,
   recorderNative satisfies RecorderPort,
