@@ -173,7 +173,7 @@ describe('insertNext', () => {
   });
 
   test('into an empty queue places the programme first', async () => {
-    await h.bootService();
+    await queueOf([]);
     await h.engine.insertNext({ id: 'X', url: 'http://127.0.0.1/x.mp3', title: 'X', date: '' });
     expect(await h.queues()).toEqual({ service: ['X'], mirror: ['X'] });
   });

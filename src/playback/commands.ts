@@ -16,7 +16,7 @@ import { State, TrackPlayer } from '../platform/audio';
 import { getQueue, positionCache, setQueue } from './engine-state';
 import { readActiveTrack, readProgress } from './progress';
 import { addAudios, refreshPlayer } from './queue';
-import { queueEdit } from './queue-lock';
+import { holdSession, isStopped, queueEdit } from './queue-lock';
 import { isNewsTrack, type Track } from './records';
 
 export type SkipResult = 'current' | 'skiped';
@@ -26,12 +26,26 @@ function rememberPosition(track: Track | undefined, position: number): void {
   if (track) positionCache.set(track.id, position);
 }
 
+/**
+ * Commands wait for the service several times; a stop that comes in meanwhile (a sign-out) ends
+ * them there, before they move or play anything. Each takes its hold when it is called.
+ */
+function stoppedLine(command: string): void {
+  log(`${command}: 播放器已停止`);
+}
+
 /** Moves to the next item, fetching a batch first when the current item is the last. */
 export async function playNext(trigger = 'slide_left'): Promise<boolean> {
+  const live = holdSession();
+  if (!live()) {
+    stoppedLine('playNext');
+    return false;
+  }
   const index = await TrackPlayer.getActiveTrackIndex();
   if (index !== undefined && index === getQueue().length - 1) {
     log('playNext 到底了重新加载');
     const added = await addAudios();
+    if (!live()) return false;
     // A preload that finished while this fetch waited its turn may have filled the queue already.
     if (added.length === 0 && index >= getQueue().length - 1) {
       trackPlayNoMoreData();
@@ -40,10 +54,12 @@ export async function playNext(trigger = 'slide_left'): Promise<boolean> {
   }
   const track = await readActiveTrack();
   const { position, duration } = await readProgress();
+  if (!live()) return false;
   // Recorded before the move: the service's track-change report, which drops the entry of a
   // programme heard to its end, must come after it.
   rememberPosition(track, position);
   await TrackPlayer.skipToNext();
+  if (!live()) return false;
   await TrackPlayer.play();
   log('playNext success');
   trackPlayNext(trigger, track, { position, duration });
@@ -52,6 +68,11 @@ export async function playNext(trigger = 'slide_left'): Promise<boolean> {
 
 /** Moves to the previous item; on the first item the whole queue is refreshed instead. */
 export async function playPrev(trigger = 'slide_right'): Promise<void> {
+  const live = holdSession();
+  if (!live()) {
+    stoppedLine('playPrev');
+    return;
+  }
   const index = await TrackPlayer.getActiveTrackIndex();
   if (index === 0) {
     // Only the remote control reaches this: the feed swipe refreshes by itself on the first item.
@@ -60,8 +81,10 @@ export async function playPrev(trigger = 'slide_right'): Promise<void> {
   }
   const track = await readActiveTrack();
   const { position, duration } = await readProgress();
+  if (!live()) return;
   rememberPosition(track, position);
   await TrackPlayer.skipToPrevious();
+  if (!live()) return;
   await TrackPlayer.play();
   log('playPrev success');
   trackPlayPrev(trigger, track, { position, duration });
@@ -69,6 +92,11 @@ export async function playPrev(trigger = 'slide_right'): Promise<void> {
 
 /** Pauses while playing, plays in every other state except error. True when it started playback. */
 export async function togglePlayback(trigger = 'click'): Promise<boolean> {
+  const live = holdSession();
+  if (!live()) {
+    stoppedLine('togglePlayback');
+    return false;
+  }
   const { state } = await TrackPlayer.getPlaybackState();
   log('togglePlayback', state);
   if (state === State.Error) return false;
@@ -79,6 +107,7 @@ export async function togglePlayback(trigger = 'click'): Promise<boolean> {
     trackClkPause(trigger, track, { position, duration });
     return false;
   }
+  if (!live()) return false;
   await TrackPlayer.play();
   trackClkPlay(trigger, track, { position, duration });
   return true;
@@ -90,13 +119,17 @@ export async function togglePlayback(trigger = 'click'): Promise<boolean> {
  */
 export async function insertNext(track: Track, index?: number): Promise<void> {
   const { inserted: _inserted, ...plain } = track;
+  const live = holdSession();
   const base = index ?? (await TrackPlayer.getActiveTrackIndex());
-  await queueEdit.add(async () => {
+  const placed = await queueEdit.add(async () => {
+    if (!live()) return false;
     const queue = getQueue();
     const at = queue.length === 0 ? 0 : clamp(base ?? queue.length - 1, 0, queue.length - 1) + 1;
     const older = queue.findIndex((item) => item.id === track.id);
     // Only the service's copy carries the flag: it tells the guide rule the listener chose it.
     await TrackPlayer.add([{ ...plain, inserted: true }], at);
+    // A stop while the service added leaves the mirror empty, as the stop made it.
+    if (!live()) return false;
     setQueue([...queue.slice(0, at), plain, ...queue.slice(at)]);
     if (older !== -1) {
       const removeAt = older < at ? older : older + 1;
@@ -105,7 +138,12 @@ export async function insertNext(track: Track, index?: number): Promise<void> {
       next.splice(removeAt, 1);
       setQueue(next);
     }
+    return true;
   });
+  if (!placed) {
+    stoppedLine('insertNext');
+    return;
+  }
   trackInsertNext(track);
 }
 
@@ -115,6 +153,7 @@ export async function skipToTrack(
   trigger = 'custom',
   direction?: 'next' | 'prev',
 ): Promise<SkipResult | undefined> {
+  const live = holdSession();
   if (!id) {
     log(`skipToTrack: ${id}不存在`);
     return undefined;
@@ -130,8 +169,13 @@ export async function skipToTrack(
     return undefined;
   }
   const { position, duration } = await readProgress();
+  if (!live()) {
+    stoppedLine('skipToTrack');
+    return undefined;
+  }
   rememberPosition(track, position);
   await TrackPlayer.skip(index);
+  if (!live()) return undefined;
   await TrackPlayer.play();
   const report =
     direction === 'next' ? trackPlayNext : direction === 'prev' ? trackPlayPrev : trackSkipToTrack;
@@ -212,7 +256,11 @@ export function pausePlayback(): Promise<void> {
   return TrackPlayer.pause();
 }
 
-/** Resumes the main playback without a report. */
-export function resumePlayback(): Promise<void> {
-  return TrackPlayer.play();
+/** Resumes the main playback without a report; a stopped player stays stopped. */
+export async function resumePlayback(): Promise<void> {
+  if (isStopped()) {
+    stoppedLine('resumePlayback');
+    return;
+  }
+  await TrackPlayer.play();
 }

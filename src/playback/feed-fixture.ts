@@ -25,17 +25,20 @@ export function feedItems(
   return Array.from({ length: count }, (_, i) => feedItem(`${prefix}-${from + i}`, fields));
 }
 
-type FeedAnswer = FeedItem[] | { status: number };
+/** A batch, a failure status, or no answer at all (the request hangs until the client gives up). */
+type FeedAnswer = FeedItem[] | { status: number } | 'hang';
 
 /**
  * A few-line stand-in for the content API: answers the feed from a script of batches (then with
- * empty batches), records listened marks, can fail either call, and can hold feed answers back.
+ * empty batches), records listened marks, can fail either call, can hold feed answers back and
+ * can leave a feed request without any answer.
  */
 export class FeedServer {
   private readonly server = http.createServer((req, res) => void this.handle(req, res));
   private readonly answers: FeedAnswer[] = [];
   private gate: Promise<void> | undefined;
   private openGate: (() => void) | undefined;
+  private readonly hanging = new Set<http.ServerResponse>();
   feedRequests = 0;
   /** Requests received and not yet answered. */
   inflight = 0;
@@ -51,6 +54,7 @@ export class FeedServer {
 
   async close(): Promise<void> {
     this.release();
+    this.dropHanging();
     this.server.closeAllConnections();
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
@@ -70,8 +74,15 @@ export class FeedServer {
     this.gate = undefined;
   }
 
+  /** Drops the connections of requests left hanging. */
+  private dropHanging(): void {
+    for (const res of this.hanging) res.destroy();
+    this.hanging.clear();
+  }
+
   reset(): void {
     this.release();
+    this.dropHanging();
     this.answers.length = 0;
     this.feedRequests = 0;
     this.listened = [];
@@ -80,7 +91,8 @@ export class FeedServer {
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
     this.inflight += 1;
-    res.on('finish', () => (this.inflight -= 1));
+    // "close" also comes when the client gives up on a request that was never answered.
+    res.on('close', () => (this.inflight -= 1));
     const body = await new Promise<string>((resolve) => {
       let text = '';
       req.on('data', (chunk: Buffer) => (text += chunk.toString()));
@@ -90,6 +102,10 @@ export class FeedServer {
     if (path.endsWith('/api/vellico-podcast/list')) {
       this.feedRequests += 1;
       const answer = this.answers.shift() ?? [];
+      if (answer === 'hang') {
+        this.hanging.add(res);
+        return;
+      }
       if (this.gate) await this.gate;
       if (!Array.isArray(answer)) return this.send(res, answer.status, { detail: 'feed failed' });
       return this.send(res, 200, { code: 0, msg: 'ok', data: { podcasts: answer } });

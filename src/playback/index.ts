@@ -44,6 +44,7 @@ export {
   startPlayer,
   stopPlayer,
   type PrepareList,
+  type StopOptions,
 } from './queue';
 export {
   abortPlayGuide,

@@ -6,7 +6,7 @@ import { playNext, playPrev, seekToPosition, togglePlayback } from './commands';
 import { getQueue, knownDurations, listenedIds, positionCache } from './engine-state';
 import { readActiveTrack } from './progress';
 import { preloadWhenNeed } from './queue';
-import { currentGeneration } from './queue-lock';
+import { holdSession, isStopped } from './queue-lock';
 import { isWelcome, type Track } from './records';
 
 /** How close to its end a programme must be left to count as heard to the end, in seconds. */
@@ -44,6 +44,11 @@ export async function processActivateTrack(track: Track | undefined): Promise<vo
     log('processActivateTrack: welcome, skip');
     return;
   }
+  // A stopped player has no current programme of the engine's: nothing is marked or resumed.
+  if (isStopped()) {
+    log('processActivateTrack: 播放器已停止');
+    return;
+  }
   guard('setListened', () => setListened(track.id));
   trackPlayActivate(track);
   const position = positionCache.get(track.id);
@@ -56,10 +61,10 @@ export async function setListened(id: string): Promise<void> {
     log(`setListened: ${id} already listened`);
     return;
   }
-  const generation = currentGeneration();
+  const live = holdSession();
   await markListened(id);
   // A mark that lands after a stop belongs to the session that was stopped.
-  if (generation === currentGeneration()) listenedIds.add(id);
+  if (live()) listenedIds.add(id);
   log(`setListened: ${id} success`);
 }
 

@@ -1,3 +1,5 @@
+// The enums only: the port itself must come from the harness's module registry.
+import { Event } from '../platform/audio/types';
 import { setupEngineHarness, startFakeClock } from './engine-harness';
 import { feedItem, feedItems } from './feed-fixture';
 
@@ -34,18 +36,105 @@ describe('startPlayer', () => {
     expect(h.engine.getQueue()[0].id).toBe('welcome-1');
   });
 
-  test('a failed feed propagates and leaves the service and the mirror empty', async () => {
-    h.server.queueFeed(feedItems('a', 4), { status: 500 });
-    await h.engine.startPlayer();
-    await expect(h.engine.refreshPlayer()).rejects.toThrow();
-    expect(await h.queues()).toEqual({ service: [], mirror: [] });
-  });
-
   test('a second set-up finds the service answering and leaves it alone', async () => {
     await h.engine.setupPlayer();
     await h.engine.setupPlayer();
     expect(h.audio.callsOf('setupPlayer')).toEqual([[{ autoHandleInterruptions: true }]]);
     expect(h.audio.snapshot().options).toMatchObject({ progressUpdateEventInterval: 1 });
+  });
+});
+
+describe('refreshPlayer', () => {
+  const first = feedItems('a', 4).map((i) => i.task_id);
+
+  test.each([
+    ['a failed fetch propagates; the current programme plays on', { status: 500 }, first, 2],
+    ['an empty answer means no more content: the queue is emptied', [], [], undefined],
+  ] as const)('%s', async (_, answer, expected, index) => {
+    await h.bootService();
+    h.server.queueFeed(feedItems('a', 4));
+    await h.engine.initPlayer();
+    await h.player.skip(2);
+    await h.idle();
+    h.server.queueFeed(answer);
+
+    const refreshed = h.engine.refreshPlayer();
+    if (Array.isArray(answer)) await expect(refreshed).resolves.toBe(false);
+    else await expect(refreshed).rejects.toThrow();
+    const { service, mirror } = await h.queues();
+    expect(service).toEqual(expected);
+    expect(mirror).toEqual(service);
+    expect(h.audio.snapshot()).toMatchObject(
+      index === undefined ? { index: undefined } : { index, state: 'playing' },
+    );
+    expect(h.eventsOf('play_refresh_no_data')).toHaveLength(Array.isArray(answer) ? 1 : 0);
+  });
+
+  test('keeps the old queue until the new batch has arrived, then replaces all of it', async () => {
+    await h.bootService();
+    h.server.queueFeed(feedItems('a', 4));
+    await h.engine.initPlayer();
+    await h.idle();
+    h.server.feedRequests = 0;
+    h.server.hold();
+    h.server.queueFeed([...feedItems('a', 2), ...feedItems('r', 2)]);
+    const refreshed = h.engine.refreshPlayer();
+    await h.waitFor(() => h.server.feedRequests === 1, 'the refresh fetch');
+    expect((await h.queues()).service).toEqual(first);
+    expect(h.audio.snapshot().state).toBe('playing');
+    h.server.release();
+    await expect(refreshed).resolves.toBe(true);
+    // Nothing of the new batch counts as already queued: the whole queue is replaced.
+    const { service, mirror } = await h.queues();
+    expect(service).toEqual(['a-1', 'a-2', 'r-1', 'r-2']);
+    expect(mirror).toEqual(service);
+    expect(h.audio.snapshot()).toMatchObject({ index: 0, state: 'playing' });
+  });
+});
+
+describe('a feed load that does not finish', () => {
+  async function playingThree(): Promise<void> {
+    startFakeClock();
+    await h.bootService();
+    h.server.queueFeed(feedItems('a', 3));
+    await h.engine.initPlayer();
+    await h.idle();
+    h.server.feedRequests = 0;
+  }
+
+  test('a preload whose request never answers gives way to a refresh after the time limit', async () => {
+    await playingThree();
+    h.server.queueFeed('hang', feedItems('r', 3));
+    await h.player.skip(1);
+    await h.waitFor(() => h.server.feedRequests === 1, 'the preload fetch');
+    const refreshed = h.engine.refreshPlayer();
+    await h.settle();
+    // The refresh waits for the preload's turn to end.
+    expect(h.server.feedRequests).toBe(1);
+    await jest.advanceTimersByTimeAsync(15_000);
+    await expect(refreshed).resolves.toBe(true);
+    expect(h.lines.some((l) => l.startsWith('preloadAudios: 预加载失败'))).toBe(true);
+    expect((await h.queues()).mirror).toEqual(['r-1', 'r-2', 'r-3']);
+  });
+
+  test('a load stuck after its fetch lets the lane go, and what it brings later is dropped', async () => {
+    await playingThree();
+    h.server.queueFeed(feedItems('b', 2), feedItems('n', 2));
+    let finish = () => undefined as void;
+    const stuck = h.engine.addAudios(
+      (list) => new Promise((resolve) => (finish = () => resolve(list))),
+    );
+    stuck.catch(() => undefined);
+    await h.waitFor(() => h.server.feedRequests === 1, 'the stuck load fetch');
+    const next = h.engine.addAudios();
+    await jest.advanceTimersByTimeAsync(20_000);
+    await expect(stuck).rejects.toThrow();
+    await expect(next).resolves.toHaveLength(2);
+    finish();
+    await h.idle();
+    const { service, mirror } = await h.queues();
+    expect(service).toEqual(['a-1', 'a-2', 'a-3', 'n-1', 'n-2']);
+    expect(mirror).toEqual(service);
   });
 });
 
@@ -196,6 +285,74 @@ describe('stopPlayer', () => {
     await expect(late).resolves.toEqual([]);
     expect(h.engine.getQueue()).toEqual([]);
     expect(h.audio.snapshot().state).toBe('stopped');
+  });
+
+  test.each([
+    ['a second swipe', false],
+    ['a preload', true],
+  ])(
+    'a swipe next on the last programme behind %s, then a stop before the answer: nothing more is queued, played or marked',
+    async (_, behindPreload) => {
+      await h.bootService();
+      h.server.queueFeed(feedItems('a', 3));
+      await h.engine.initPlayer();
+      await h.player.skip(behindPreload ? 1 : 2);
+      await h.idle();
+      h.server.feedRequests = 0;
+      h.server.hold();
+      h.server.queueFeed(feedItems('b', 3), feedItems('c', 3));
+      const first = behindPreload ? h.player.skip(2) : h.engine.playNext();
+      await h.waitFor(() => h.server.feedRequests === 1, 'the first load');
+      const swipe = h.engine.playNext();
+      await h.settle();
+      const marked = [...h.server.listened];
+
+      h.engine.stopPlayer();
+      h.server.release();
+      await first;
+      await expect(swipe).resolves.toBe(false);
+      await h.idle();
+      expect(h.server.feedRequests).toBe(1);
+      expect(await h.queues()).toEqual({ service: ['a-1', 'a-2', 'a-3'], mirror: [] });
+      expect(h.audio.snapshot().state).toBe('stopped');
+      expect(h.eventsOf('play_next')).toEqual([]);
+      expect(h.eventsOf('play_no_more_data')).toEqual([]);
+      expect(h.server.listened).toEqual(marked);
+    },
+  );
+
+  test.each([
+    ['play', Event.RemotePlay],
+    ['next', Event.RemoteNext],
+    ['previous', Event.RemotePrevious],
+  ] as const)('a remote %s after a stop leaves the stopped queue alone', async (_, event) => {
+    await h.bootService();
+    h.server.queueFeed(feedItems('a', 3));
+    await h.engine.initPlayer();
+    await h.idle();
+    h.server.feedRequests = 0;
+    h.engine.stopPlayer();
+    h.server.queueFeed(feedItems('r', 3));
+    h.audio.emit(event);
+    await h.idle();
+    expect(h.audio.snapshot()).toMatchObject({ index: 0, state: 'stopped' });
+    expect(h.engine.getQueue()).toEqual([]);
+    expect(h.server.feedRequests).toBe(0);
+  });
+
+  test('a reset stop empties the service as well; the next start fills both again', async () => {
+    await h.bootService();
+    h.server.queueFeed(feedItems('a', 3));
+    await h.engine.initPlayer();
+    await h.idle();
+    h.engine.stopPlayer({ reset: true });
+    await h.idle();
+    expect(await h.queues()).toEqual({ service: [], mirror: [] });
+    expect(h.audio.snapshot()).toMatchObject({ index: undefined, state: 'none' });
+    // The next start fills both again.
+    h.server.queueFeed(feedItems('b', 2));
+    await expect(h.engine.initPlayer()).resolves.toBe(true);
+    expect((await h.queues()).service).toEqual(['b-1', 'b-2']);
   });
 
   test.each([

@@ -5,7 +5,7 @@ import {
   trackPlayRefreshNoData,
   trackStartPalyer,
 } from '../analytics';
-import { log } from '../core';
+import { AbortError, log } from '../core';
 import {
   AppKilledPlaybackBehavior,
   Capability,
@@ -18,7 +18,15 @@ import { clearEngineState, getQueue, setQueue } from './engine-state';
 import { normalizeGender } from './normalize-gender';
 import { restorePlaybackRate } from './playback-rate';
 import { readActiveTrack, readProgress } from './progress';
-import { currentGeneration, feedLane, nextGeneration, queueEdit } from './queue-lock';
+import {
+  beginSession,
+  endSession,
+  feedLane,
+  holdSession,
+  isStopped,
+  queueEdit,
+  queueSettled,
+} from './queue-lock';
 import type { Track } from './records';
 import { getWelcomeTrack } from './welcome';
 
@@ -72,60 +80,115 @@ export async function startPlayer(): Promise<boolean> {
   return started;
 }
 
-/** Empties the service and the mirror, queues a fresh batch and plays it from the first item. */
+/** Longest a feed load may hold the feed lane; the HTTP client gives up on its fetch before this. */
+const FEED_LOAD_DEADLINE_MS = 20_000;
+
+/**
+ * Runs one feed load in the feed lane. A load that overruns the deadline gives up the lane (its
+ * caller gets the failure) and loses its hold, so whatever it brings later is dropped: one stuck
+ * load must not hold up refresh, next-at-the-end and the news jump.
+ */
+function inFeedLane<T>(hold: () => boolean, load: (live: () => boolean) => Promise<T>): Promise<T> {
+  return feedLane.add(async () => {
+    let overran = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const deadline = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        overran = true;
+        reject(new Error('feed load timed out'));
+      }, FEED_LOAD_DEADLINE_MS);
+    });
+    try {
+      return await Promise.race([load(() => !overran && hold()), deadline]);
+    } finally {
+      clearTimeout(timer);
+    }
+  });
+}
+
+/**
+ * Replaces the queue with a fresh batch and plays it from the first item. The batch is fetched
+ * first and the service reset only once it has arrived: a failed fetch leaves what was playing
+ * alone. An empty batch still empties the queue (there is no more content). Fails with
+ * AbortError when a stop overtakes it.
+ */
 export async function initPlayer(prepare?: PrepareList): Promise<boolean> {
-  const added = await feedLane.add(async () => {
-    await queueEdit.add(async () => {
+  const hold = holdSession({ starting: true });
+  const added = await inFeedLane(hold, async (live) => {
+    if (!live()) throw new AbortError();
+    // The whole queue is replaced: nothing queued now is a duplicate of the new batch.
+    let list = await fetchPodcastList(true);
+    if (prepare) list = await prepare(list);
+    return queueEdit.add(async () => {
+      if (!live()) throw new AbortError();
       await TrackPlayer.reset();
       setQueue([]);
+      beginSession();
+      return list.length === 0 ? list : appendToQueue(list, live);
     });
-    return appendBatch(prepare);
   });
   if (added.length === 0) {
     log('initPlayer 无数据');
     return false;
   }
+  if (!hold()) throw new AbortError();
   await TrackPlayer.play();
   return true;
 }
 
 /** Fetches the next batch and appends it to the service and the mirror; returns what was added. */
 export async function addAudios(prepare?: PrepareList): Promise<Track[]> {
-  return feedLane.add(() => appendBatch(prepare));
+  // Held from the call: a load still waiting its turn when the player stops must not run.
+  const hold = holdSession();
+  return inFeedLane(hold, (live) => appendBatch(live, prepare));
 }
 
-async function appendBatch(prepare?: PrepareList): Promise<Track[]> {
-  const generation = currentGeneration();
+async function appendBatch(live: () => boolean, prepare?: PrepareList): Promise<Track[]> {
+  if (!live()) {
+    log('addAudios: 播放器已停止，不再加载');
+    return [];
+  }
   let list = await fetchPodcastList();
   if (prepare) list = await prepare(list);
   if (list.length === 0) return list;
   return queueEdit.add(async () => {
-    if (generation !== currentGeneration()) {
+    if (!live()) {
       log('addAudios: 播放器已停止，丢弃本批');
       return [];
     }
-    return appendToQueue(list);
+    return appendToQueue(list, live);
   });
 }
 
-/** Gives a new batch the alternate voice when needed and appends it to the service, then the mirror. */
-export async function appendToQueue(list: Track[]): Promise<Track[]> {
+/**
+ * Gives a new batch the alternate voice when needed and appends it to the service, then the
+ * mirror. A stop that comes while the service adds leaves the mirror empty, as the stop made it.
+ */
+export async function appendToQueue(
+  list: Track[],
+  live: () => boolean = () => true,
+): Promise<Track[]> {
   const batch = normalizeGender(list);
   await TrackPlayer.add(batch);
+  if (!live()) return [];
   setQueue([...getQueue(), ...batch]);
   return batch;
 }
 
-/** The feed's next batch without the programmes already queued, in server order. */
-export async function fetchPodcastList(): Promise<Track[]> {
+/**
+ * The feed's next batch without the programmes already queued (the mirror as of the answer's
+ * arrival), in server order; for a batch that replaces the whole queue nothing is dropped.
+ */
+export async function fetchPodcastList(replacesQueue = false): Promise<Track[]> {
   log('fetchPodcastList start');
-  return keepUnqueued(await getPodcastList());
+  const list = await getPodcastList();
+  return keepUnqueued(list, replacesQueue ? [] : getQueue());
 }
 
-/** Drops the programmes the mirror already holds (as it is now) and reports both counts. */
-export function keepUnqueued(list: Track[]): Track[] {
+/** Drops the programmes `queue` (by default the mirror as it is now) holds and reports both counts. */
+export function keepUnqueued(list: Track[], queue: readonly Track[] = getQueue()): Track[] {
   // Indexed once per answer; items within one answer are not compared with each other.
-  const queued = new Set(getQueue().map((track) => track.id));
+  const queued = new Set(queue.map((track) => track.id));
   const kept = list.filter((track) => !queued.has(track.id));
   trackFetchPodcasts({
     total_count: list.length,
@@ -146,11 +209,25 @@ export async function refreshPlayer(trigger = 'slide_down'): Promise<boolean> {
   return started;
 }
 
+export interface StopOptions {
+  /**
+   * Also empty the service's queue (a sign-out): otherwise the lock screen and the browser's
+   * media controls keep showing the stopped programmes, and a remote play could start one.
+   */
+  reset?: boolean;
+}
+
 /** Stops the service (without waiting) and returns the engine to its empty state. */
-export function stopPlayer(): void {
-  nextGeneration();
+export function stopPlayer({ reset = false }: StopOptions = {}): void {
+  endSession();
   TrackPlayer.stop().catch((error: unknown) => log('stopPlayer 失败', error));
   clearEngineState();
+  if (reset) {
+    // Behind any queue change already under way, so that an add landing late is cleared too.
+    queueEdit
+      .add(() => TrackPlayer.reset())
+      .catch((error: unknown) => log('stopPlayer reset 失败', error));
+  }
 }
 
 /** Programmes still ahead of the current one at which the next batch is fetched. */
@@ -164,7 +241,8 @@ const PRELOAD_AHEAD = 5;
 export async function preloadWhenNeed(): Promise<void> {
   // Adding to an empty queue activates its first track before the add has resolved, so the
   // report can arrive while the mirror is still empty; let a pending queue change land first.
-  await queueEdit.add(() => Promise.resolve());
+  await queueSettled();
+  if (isStopped()) return;
   const index = await TrackPlayer.getActiveTrackIndex();
   if (typeof index === 'number' && getQueue().length - 1 - index <= PRELOAD_AHEAD) {
     await preloadAudios();

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { log } from '../core';
 import { Event, TrackPlayer } from '../platform/audio';
+import { resumePlayback } from './commands';
 import { getGuestHandlers } from './guest';
 import type { Track } from './records';
 import { cacheGuideId, isIdGuided, playGuide, readyForGuide, stopPlayGuide } from './sound-guide';
@@ -37,7 +38,7 @@ export async function runGuideRule(
   } catch (error) {
     log('playGuide 结束', guide, error);
   } finally {
-    await TrackPlayer.play().catch((error: unknown) => log('guide resume failed', error));
+    await resumePlayback().catch((error: unknown) => log('guide resume failed', error));
     setAction('');
   }
 }

@@ -1,3 +1,4 @@
+import { setImmediate as realSetImmediate } from 'node:timers';
 import { writeBase64File } from '../platform/files/simulator';
 import {
   type FixtureServer,
@@ -231,5 +232,61 @@ describe('customFetch', () => {
     expect(server.requests[0]?.path).toBe('/raw');
     expect(server.requests[0]?.headers.authorization).toBeUndefined();
     expect(traces()).toEqual([]);
+  });
+});
+
+describe('time limit', () => {
+  /** Answers held back until the test releases them. */
+  const held: (() => void)[] = [];
+  const holdAnswers = () => {
+    server.route = () => (res) =>
+      new Promise<void>((resolve) => {
+        held.push(() => {
+          res.setHeader('Content-Type', 'application/json');
+          res.end(JSON.stringify({ code: 0, data: 'late' }));
+          resolve();
+        });
+      });
+  };
+  const arrived = async (count: number) => {
+    while (server.requests.length < count) await new Promise((r) => realSetImmediate(r));
+  };
+
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => {
+    held.splice(0).forEach((answer) => answer());
+    jest.useRealTimers();
+  });
+
+  it('fails a JSON call that gets no answer in time like a transport failure', async () => {
+    holdAnswers();
+    let settled = false;
+    const call = loaded.services.http.get('/slow').finally(() => (settled = true));
+    call.catch(() => undefined);
+    await arrived(1);
+    await jest.advanceTimersByTimeAsync(loaded.services.REQUEST_TIMEOUT_MS - 100);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(100);
+    const failure = await call.catch((error: unknown) => error);
+    expect(failure).toMatchObject({ name: 'AxiosError' });
+    expect((failure as { response?: unknown }).response).toBeUndefined();
+    const [trace, ...others] = traces();
+    expect(others).toEqual([]);
+    expect(trace).toMatchObject({ category: 'request_error', url: `${apiBase()}/slow` });
+    expect(trace?.code).toBeUndefined();
+  });
+
+  it('lets an upload take longer than a JSON call may', async () => {
+    holdAnswers();
+    const path = await writeBase64File('long.m4a', Buffer.from('RIFF').toString('base64'));
+    const upload = loaded.services.uploadFile('/form', {
+      audio: { uri: path, name: 'long.m4a', type: 'audio/mp4' },
+    });
+    await arrived(1);
+    await jest.advanceTimersByTimeAsync(loaded.services.REQUEST_TIMEOUT_MS * 4);
+    held.shift()?.();
+    await expect(upload).resolves.toBe('late');
   });
 });

@@ -82,8 +82,19 @@ export function createInterceptors(instance: AxiosInstance): void {
   });
 }
 
-/** The shared client: no time-out (a request waits as long as the platform allows). */
-export const client: AxiosInstance = axios.create({ ...httpClientConfig, baseURL });
+/**
+ * How long a JSON call may wait for its answer. Without a limit one request that never answers on
+ * a bad network holds up whatever waits for it (the feed loads run one at a time); a call that
+ * runs out fails as a transport failure without a response.
+ */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+/** The shared client. */
+export const client: AxiosInstance = axios.create({
+  ...httpClientConfig,
+  baseURL,
+  timeout: REQUEST_TIMEOUT_MS,
+});
 createInterceptors(client);
 
 /** Points the shared client at the current `baseURL`; call it after switching the environment. */
@@ -127,7 +138,11 @@ export async function uploadFile<T>(path: string, fields: Record<string, FormVal
     }
   }
   log('uploadFile', path, described);
-  return http.post<T>(path, form, { headers: { 'Content-Type': 'multipart/form-data' } });
+  // An upload takes as long as the listener's connection needs to send it: no time limit.
+  return http.post<T>(path, form, {
+    headers: { 'Content-Type': 'multipart/form-data' },
+    timeout: 0,
+  });
 }
 
 /**

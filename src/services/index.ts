@@ -46,6 +46,7 @@ export {
   createInterceptors,
   customFetch,
   http,
+  REQUEST_TIMEOUT_MS,
   updateApiBase,
   uploadFile,
   type FormValue,

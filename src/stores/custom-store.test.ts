@@ -5,12 +5,12 @@ import { audioSimulator, TrackPlayer } from '../platform/audio/simulator';
 import { putFile } from '../platform/files/simulator';
 import { toastSimulator } from '../platform/toast/simulator';
 import type { CustomState } from './custom-store';
-import { envelope, json, startTestServer, type TestServer } from './test-server';
+import { envelope, json, serveEmptyFeed, startTestServer, type TestServer } from './test-server';
 
 let server: TestServer;
 let useCustomStore: { getState(): CustomState };
 let tracker: TrackerNative;
-let stopPlayer: () => void;
+let initPlayer: () => Promise<boolean>;
 
 const programme = (taskId: string) => ({
   task_id: taskId,
@@ -83,7 +83,7 @@ beforeAll(async () => {
   process.env.VELLICO_SERVER_ORIGIN = server.origin;
   // The server origin is read when the environment module loads.
   ({ useCustomStore } = require('./custom-store'));
-  ({ stopPlayer } = require('../playback'));
+  ({ initPlayer } = require('../playback'));
   tracker = require('../analytics').trackerNative;
 });
 
@@ -94,10 +94,12 @@ beforeEach(async () => {
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.reset();
   toastSimulator.reset();
-  // Empties the engine's queue mirror along with the service's queue.
-  stopPlayer();
   audioSimulator.reset({ keepListeners: true });
   await TrackPlayer.setupPlayer();
+  // A playback session with an empty queue, in the engine's mirror and in the service alike.
+  serveEmptyFeed(server);
+  await initPlayer();
+  audioSimulator.calls.length = 0;
   queryTimes.length = 0;
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   start = Date.now();

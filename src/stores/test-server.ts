@@ -91,3 +91,8 @@ export async function startTestServer(): Promise<TestServer> {
       }),
   };
 }
+
+/** Answers the feed with no programmes: `initPlayer` then begins a playback session, queue empty. */
+export function serveEmptyFeed(server: TestServer): void {
+  server.on('GET /api/vellico-podcast/list', (_req, res) => envelope(res, { podcasts: [] }));
+}

@@ -1,9 +1,10 @@
 import type { TrackerNative } from '../analytics';
-import { audioSimulator } from '../platform/audio/simulator';
+import { audioSimulator, TrackPlayer } from '../platform/audio/simulator';
+import { Event } from '../platform/audio/types';
 import { storageSimulator } from '../platform/storage/simulator';
 import type * as Playback from '../playback';
 import type * as Services from '../services';
-import { envelope, json, startTestServer, type TestServer } from './test-server';
+import { envelope, json, serveEmptyFeed, startTestServer, type TestServer } from './test-server';
 import type * as UseGuest from './use-guest';
 import type { UserState } from './user-store';
 
@@ -215,6 +216,33 @@ describe('session', () => {
     expect(useUserStore.getState().userInfo).toEqual(profile);
   });
 
+  it('empties the audio service, so the programmes of the last listener neither show nor play', async () => {
+    const { initPlayer, setupPlayer } = require('../playback') as PlaybackModule;
+    const programmes = ['p-1', 'p-2'].map((id) => ({ task_id: id, title: id, duration: 180 }));
+    server.on('GET /api/vellico-podcast/list', (_req, res) =>
+      envelope(res, { podcasts: programmes }),
+    );
+    useUserStore.getState().setLogined(true);
+    await setupPlayer();
+    await initPlayer();
+    expect(await TrackPlayer.getActiveTrack()).toMatchObject({ id: 'p-1' });
+    const reported: unknown[] = [];
+    const subscription = TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, (e) =>
+      reported.push(e.track),
+    );
+
+    useUserStore.getState().logout(true);
+    await settle();
+    subscription.remove();
+    expect(await TrackPlayer.getQueue()).toEqual([]);
+    expect(await TrackPlayer.getActiveTrack()).toBeUndefined();
+    // The report of no current track is what clears the lock screen and the browser's metadata.
+    expect(reported).toEqual([undefined]);
+    // A remote play reaches the service with nothing left to start.
+    await TrackPlayer.play();
+    expect((await TrackPlayer.getPlaybackState()).state).not.toBe('playing');
+  });
+
   it('ends the session once when the server answers 401, and not again while signed out', async () => {
     serveAccount({ profileStatus: 401 });
     useUserStore.getState().setLogined(true);
@@ -261,6 +289,12 @@ describe('guest prompt', () => {
   });
 
   it('pauses playback while shown, resumes on close, and signs out for the login screens', async () => {
+    const { initPlayer } = require('../playback') as PlaybackModule;
+    // An earlier sign-out left the player stopped; a new session lets it play again.
+    serveEmptyFeed(server);
+    await TrackPlayer.setupPlayer();
+    await initPlayer();
+    audioSimulator.calls.length = 0;
     useUserStore.getState().setLogined(true);
     useGuestModule.openGuestModal();
     expect(useUserStore.getState().guestModalVisible).toBe(true);

@@ -142,7 +142,9 @@ export const useUserStore = create<UserState>()((set, get) => ({
   logout(byUser = false) {
     set({ logined: false });
     void setTokenInfo(undefined).catch(ignore);
-    stopPlayer();
+    // The service's queue goes too: the next listener must not find these programmes on the
+    // lock screen or start one with a remote play.
+    stopPlayer({ reset: true });
     if (byUser) trackLogout();
     else trackDebug('logout');
   },
