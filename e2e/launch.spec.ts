@@ -1,0 +1,219 @@
+import { chromium, type Page, test as base } from '@playwright/test';
+import { chromiumFlags, chromiumPath } from '../playwright.config';
+import { appRoot } from './build-app';
+import { expect } from './fixtures';
+import { RestartableServer, type StoredSession } from './restartable-server';
+
+declare global {
+  interface Window {
+    /** Every audio element the page made, in order (recorded by the init script below). */
+    audioElements?: HTMLAudioElement[];
+  }
+}
+
+const test = base.extend<{ server: RestartableServer }>({
+  // eslint-disable-next-line no-empty-pattern
+  server: async ({}, provide) => {
+    const server = await RestartableServer.start(appRoot);
+    await provide(server);
+    await server.close();
+  },
+});
+
+test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+
+const LOADING = '正在为您收集最新资讯...';
+const FEED = '**/api/vellico-podcast/list?*';
+
+/**
+ * Opens the app as a listener who signed in earlier: the session is in storage as the app keeps
+ * it (written once per tab, so that a sign-out sticks across reloads), and the audio elements the
+ * app makes are recorded, since it never attaches them to the page.
+ */
+async function openSignedIn(
+  page: Page,
+  server: RestartableServer,
+  session: StoredSession,
+  path = '/',
+) {
+  await page.addInitScript((record) => {
+    // Pages of other origins (the blank page before the app) have no storage of ours.
+    if (location.protocol !== 'http:') return;
+    if (!sessionStorage.getItem('session-seeded')) {
+      localStorage.setItem('tokenInfo', record);
+      sessionStorage.setItem('session-seeded', '1');
+    }
+    const elements: HTMLAudioElement[] = [];
+    window.audioElements = elements;
+    const Original = window.Audio;
+    window.Audio = class extends Original {
+      constructor(src?: string) {
+        super(src);
+        elements.push(this);
+      }
+    };
+  }, JSON.stringify(session));
+  await page.goto(`${server.url}${path}`);
+}
+
+/** The element that plays: its time in seconds and whether it is paused. */
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const element = window.audioElements?.at(-1);
+    return element
+      ? { time: element.currentTime, paused: element.paused }
+      : { time: 0, paused: true };
+  });
+
+const feedLoads = (server: RestartableServer) =>
+  server.requests.filter((r) => r.path.endsWith('/api/vellico-podcast/list'));
+
+test('a reload on a signed-in address passes through the launch page, which starts the stream and gives way to the tabs', async ({
+  page,
+  server,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  // Hold the feed a moment, so that the launch page can be seen at work.
+  let releaseFeed!: () => void;
+  const feedHeld = new Promise<void>((resolve) => (releaseFeed = resolve));
+  await page.route(FEED, async (route) => {
+    await feedHeld;
+    await route.continue();
+  });
+
+  await openSignedIn(page, server, await server.guestSession(), '/podcast');
+  await expect(page.getByText(LOADING)).toBeVisible({ timeout: 30_000 });
+  await expect(page).toHaveURL(/\/launch$/);
+  await page.screenshot({ path: testInfo.outputPath('launch-loading-390.png') });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: testInfo.outputPath('launch-loading-1280.png') });
+  await page.setViewportSize({ width: 390, height: 844 });
+  releaseFeed();
+
+  await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 30_000 });
+  await expect(page.getByText(LOADING)).toHaveCount(0);
+  // Time advancing is the proof that sound comes out.
+  await expect.poll(async () => (await audio(page)).time, { timeout: 60_000 }).toBeGreaterThan(1);
+  expect(feedLoads(server)).toContainEqual(
+    expect.objectContaining({ status: 200, authorised: true }),
+  );
+  // The launch page replaced itself: going back leaves the app instead of showing it again.
+  await page.goBack();
+  expect(page.url()).not.toMatch(/\/launch$/);
+  await expect(page.getByText(LOADING)).toHaveCount(0);
+  expect(pageErrors).toEqual([]);
+});
+
+test('with the server gone the launch page shows the error view; once it is back "重新加载" reaches the tabs', async ({
+  page,
+  server,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const session = await server.guestSession();
+  // The page loads while the server is up; the feed request waits until the server has stopped
+  // and then meets the closed port.
+  let serverStopped!: () => void;
+  const stopped = new Promise<void>((resolve) => (serverStopped = resolve));
+  await page.route(FEED, async (route) => {
+    await stopped;
+    await route.continue();
+  });
+  await openSignedIn(page, server, session);
+  await expect(page.getByText(LOADING)).toBeVisible({ timeout: 30_000 });
+  await server.stop();
+  serverStopped();
+
+  await expect(page.getByText('播放失败')).toBeVisible({ timeout: 30_000 });
+  await expect(
+    page.getByText('网络好像断开了，没能成功获取最新资讯 请检查您的网络设置后重试'),
+  ).toBeVisible();
+  await expect(page).toHaveURL(/\/launch$/);
+  await page.screenshot({ path: testInfo.outputPath('launch-error-390.png') });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: testInfo.outputPath('launch-error-1280.png') });
+
+  await page.unroute(FEED);
+  await server.resume();
+  const before = feedLoads(server).length;
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 30_000 });
+  await expect(page.getByText('播放失败')).toHaveCount(0);
+  expect(feedLoads(server).slice(before)).toContainEqual(
+    expect.objectContaining({ status: 200, authorised: true }),
+  );
+});
+
+test('a guest who has heard everything sees the no-data view, and "去登录" signs out', async ({
+  page,
+  server,
+}, testInfo) => {
+  test.setTimeout(90_000);
+  const session = await server.guestSession();
+  await server.hearEverything(session.access_token);
+  await openSignedIn(page, server, session);
+
+  await expect(page.getByText('没有更多内容了')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('太棒啦！你已经了解了今日所有资讯！ 晚点再来看看吧！')).toBeVisible();
+  await expect(page.getByRole('button', { name: '去首页' })).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('launch-no-data-390.png') });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: testInfo.outputPath('launch-no-data-1280.png') });
+
+  await page.getByRole('button', { name: '去登录' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.getByText('没有更多内容了')).toHaveCount(0);
+  // Signed out for good: the stored session is gone, and a reload stays signed out.
+  expect(await page.evaluate(() => localStorage.getItem('tokenInfo'))).toBe('null');
+  await page.reload();
+  await expect(page).toHaveURL(/\/login$/, { timeout: 30_000 });
+});
+
+test('on a wide window the app is a centred phone-width column that follows the window', async ({
+  page,
+  server,
+}, testInfo) => {
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.goto(`${server.url}/`);
+  const column = page.getByTestId('phone-column');
+  await expect(column).toBeVisible({ timeout: 30_000 });
+  expect(await column.boundingBox()).toEqual({ x: 400, y: 0, width: 480, height: 800 });
+  await page.screenshot({ path: testInfo.outputPath('column-1280.png') });
+
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect.poll(() => column.boundingBox()).toEqual({ x: 0, y: 0, width: 390, height: 844 });
+  await page.setViewportSize({ width: 1000, height: 700 });
+  await expect.poll(() => column.boundingBox()).toEqual({ x: 260, y: 0, width: 480, height: 700 });
+});
+
+test('with the autoplay policy in force, a reload with a stored session reaches the tabs with the programme paused; one tap on "播放" plays it', async ({
+  server,
+}) => {
+  test.setTimeout(120_000);
+  // A browser of its own without the autoplay flag of the others: it refuses to start audio
+  // before the listener has acted on the page.
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    await openSignedIn(page, server, await server.guestSession());
+    // Only waits that run no script in the page: page scripts and locator actions count as a
+    // user gesture, which would lift the policy before the player tried to start.
+    await page.waitForURL(/\/main(\/home)?$/, { timeout: 60_000 });
+
+    const play = page.getByRole('button', { name: '播放' }).first();
+    await expect(play).toBeVisible({ timeout: 30_000 });
+    const refused = await audio(page);
+    expect(refused.paused).toBe(true);
+    await page.waitForTimeout(1500);
+    expect((await audio(page)).time).toBe(refused.time);
+
+    await play.click();
+    await expect
+      .poll(async () => (await audio(page)).time, { timeout: 60_000 })
+      .toBeGreaterThan(refused.time + 1);
+    await expect(page.getByRole('button', { name: '暂停' }).first()).toBeVisible();
+  } finally {
+    await browser.close();
+  }
+});
