@@ -50,3 +50,10 @@ export {
   type HotUpdateState,
   type HotUpdateVersion,
 } from './update-container';
+export {
+  AnimatedScrollView,
+  type AnimatedScrollViewHandle,
+  type AnimatedScrollViewProps,
+} from './animated-scroll-view';
+export { FormatTime, type FormatTimeProps } from './format-time';
+export { MarqueeText, type MarqueeTextProps } from './marquee-text';
