@@ -72,7 +72,7 @@ export function Button({
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityState={{ disabled, busy }}
-      aria-busy={busy}
+      aria-busy={busy || undefined}
       disabled={blocked}
       hitSlop={hitSlop}
       onPress={onPress}

@@ -74,7 +74,8 @@ export function Slider({
     const tellStart = (next: number) => onSlidingStart?.(next);
     const tellChange = (next: number) => onValueChange?.(next);
     const tellComplete = (next: number) => onSlidingComplete?.(next);
-    const slopArea = { top: -slop, bottom: -slop };
+    // Positive slop widens the area a gesture can start in (negative would shrink it).
+    const slopArea = { top: slop, bottom: slop };
     const pan = Gesture.Pan()
       .withTestId(testID ? `${testID}-drag` : 'slider-drag')
       .hitSlop(slopArea)
@@ -144,11 +145,9 @@ export function Slider({
         accessible
         accessibilityRole="adjustable"
         accessibilityLabel={accessibilityLabel}
-        accessibilityValue={{
-          min: 0,
-          max: 100,
-          now: Math.round(positionOfValue(value, minimumValue, maximumValue) * 100),
-        }}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(positionOfValue(value, minimumValue, maximumValue) * 100)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
         onLayout={onLayout}
