@@ -1,5 +1,12 @@
-import { unbuiltScreen } from '../unbuilt-screen';
-
-export const HomePage = unbuiltScreen('Home');
+export { AvatarButton } from './avatar-button';
+export { fileName } from './file-name';
+export { HomePage } from './home-page';
+export { KeyboardFollower } from './keyboard-follower';
+export { PageBackground } from './page-background';
 export { PodcastCard, type PodcastCardProps } from './podcast-card';
 export { PodcastCardSkeleton } from './podcast-card-skeleton';
+export { PodcastPlayer } from './podcast-player';
+export { PodcastTitle, type PodcastTitleProps } from './podcast-title';
+export { RecordingOverlayHost } from './recording-overlay-host';
+export { TestBadge } from './test-badge';
+export { useRecordingOverlay } from './use-recording-overlay';

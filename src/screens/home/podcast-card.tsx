@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { usePodcastBtn } from '../../behaviours';
 import { colors, fontSizes, fontWeights, radii, spacing } from '../../components';
-import { dateFormat } from '../../core';
 import type { Track } from '../../playback';
 import { CoverImage } from './cover-image';
 import { PlayStateMark } from './play-state-mark';
+import { trackDate } from './track-date';
 
 export interface PodcastCardProps {
   item: Track;
@@ -33,7 +33,7 @@ export const PodcastCard = memo(function PodcastCard({
         <Text style={styles.title} numberOfLines={1}>
           {item.title}
         </Text>
-        <Text style={styles.date}>{dateFormat(item.date || Date.now())}</Text>
+        <Text style={styles.date}>{trackDate(item.date)}</Text>
       </View>
       <Pressable
         accessibilityRole="button"

@@ -1,3 +1,3 @@
-import { unbuiltScreen } from '../unbuilt-screen';
-
-export const PodcastPage = unbuiltScreen('Podcast');
+export { GuestModal } from './guest-modal';
+export { PodcastNewTitle, type PodcastNewTitleProps } from './podcast-new-title';
+export { PodcastPage } from './podcast-page';

@@ -1,0 +1,40 @@
+import { StyleSheet, View } from 'react-native';
+import { usePodcastCard } from '../../behaviours';
+import { log } from '../../core';
+import { pausePlayback, stopPlayGuide } from '../../playback';
+import { type AskInput, useAskStore } from '../../stores';
+import { KeyboardFollower } from '../home';
+import { AskState } from './ask-state';
+import { TextVoiceInput } from './text-voice-input';
+
+/** The question row with the state of the answer above it. */
+export function PodcastAsk() {
+  const { activeTrack } = usePodcastCard();
+  const content = activeTrack?.content;
+
+  const ask = async (input: AskInput) => {
+    // A typed question pauses the programme here; a spoken one did so when recording began.
+    if (input.text) {
+      await pausePlayback().catch((error: unknown) => log('pause for question error', error));
+      await stopPlayGuide().catch((error: unknown) => log('stop guide for question error', error));
+    }
+    // A failure has been shown by the store already.
+    await useAskStore
+      .getState()
+      .geneAnswer({ ...input, content })
+      .catch((error: unknown) => log('ask error', error));
+  };
+
+  return (
+    <KeyboardFollower gap={40}>
+      <View style={styles.state} pointerEvents="box-none">
+        <AskState />
+      </View>
+      <TextVoiceInput onInput={(input) => void ask(input)} />
+    </KeyboardFollower>
+  );
+}
+
+const styles = StyleSheet.create({
+  state: { position: 'absolute', left: 0, right: 0, bottom: 42 + 42, alignItems: 'center' },
+});

@@ -1,0 +1,122 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { GestureDetector } from 'react-native-gesture-handler';
+import { trackCancelRecord, trackFinishRecord, trackStartRecord } from '../../analytics';
+import { useRecord } from '../../behaviours';
+import { colors, fontSizes, KeyboardIcon, MicIcon, radii, spacing } from '../../components';
+import { log } from '../../core';
+import { pausePlayback, stopPlayGuide } from '../../playback';
+import { type AskInput, useAskStore } from '../../stores';
+import { fileName, useRecordingOverlay } from '../home';
+
+export interface TextVoiceInputProps {
+  onInput: (input: AskInput) => void;
+}
+
+type Mode = 'voice' | 'text';
+
+const HEIGHT = 42;
+const MODE_BUTTON = 42;
+
+/** The question row: hold to ask aloud, or switch to typing the question. */
+export function TextVoiceInput({ onInput }: TextVoiceInputProps) {
+  const [mode, setMode] = useState<Mode>('voice');
+  const [text, setText] = useState('');
+  const { recording, cancelable, composedGesture } = useRecord({
+    onStart() {
+      trackStartRecord();
+      pausePlayback().catch((error: unknown) => log('pause for recording error', error));
+      stopPlayGuide().catch((error: unknown) => log('stop guide for recording error', error));
+      // A new question silences the answer still playing, at once.
+      useAskStore.getState().abort();
+    },
+    onFinish(path) {
+      trackFinishRecord({ audio: fileName(path) });
+      onInput({ audio: path });
+    },
+    onCancel() {
+      trackCancelRecord();
+    },
+  });
+  useRecordingOverlay({ recording, cancelable });
+
+  const submit = () => {
+    const question = text.trim();
+    if (!question) return;
+    onInput({ text: question });
+    setText('');
+  };
+
+  return (
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={mode === 'voice' ? '切换到文字输入' : '切换到语音输入'}
+        onPress={() => setMode(mode === 'voice' ? 'text' : 'voice')}
+        style={styles.modeButton}
+      >
+        {mode === 'voice' ? (
+          <KeyboardIcon size={20} color={colors.accent} />
+        ) : (
+          <MicIcon size={20} color={colors.accent} />
+        )}
+      </Pressable>
+      {mode === 'voice' ? (
+        <GestureDetector gesture={composedGesture}>
+          <View
+            style={styles.talk}
+            accessibilityRole="button"
+            accessibilityLabel="长按提问"
+            testID="ask-talk"
+          >
+            <Text style={styles.talkText}>长按提问</Text>
+          </View>
+        </GestureDetector>
+      ) : (
+        <TextInput
+          autoFocus
+          value={text}
+          onChangeText={setText}
+          onSubmitEditing={submit}
+          returnKeyType="send"
+          enterKeyHint="send"
+          submitBehavior="submit"
+          placeholder="输入文字 进行提问"
+          placeholderTextColor={colors.textOnDark}
+          accessibilityLabel="输入文字 进行提问"
+          style={styles.field}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  modeButton: {
+    width: MODE_BUTTON,
+    height: MODE_BUTTON,
+    borderRadius: MODE_BUTTON / 2,
+    backgroundColor: colors.surface,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  talk: {
+    flex: 1,
+    height: HEIGHT,
+    borderRadius: radii.pill,
+    backgroundColor: colors.accentSoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  talkText: { fontSize: fontSizes.body, color: colors.accent },
+  field: {
+    flex: 1,
+    height: HEIGHT,
+    borderRadius: radii.pill,
+    backgroundColor: colors.accentSoft,
+    paddingHorizontal: spacing.lg,
+    fontSize: fontSizes.body,
+    color: colors.accent,
+  },
+});
