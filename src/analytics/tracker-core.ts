@@ -117,12 +117,10 @@ export class TrackerCore<Events extends object = Record<string, object>> {
     this.options = { ...this.options, ...options };
   }
 
-  track<E extends keyof Events & string>(
-    eventType: E,
-    ...[fields, source = 'user']: TrackArguments<Events[E]>
-  ): void {
-    // The fields are sent as they are; the map only constrains what callers may pass.
-    const data = (fields ?? {}) as EventData;
+  track<E extends keyof Events & string>(eventType: E, ...rest: TrackArguments<Events[E]>): void;
+  // Plain parameters in the implementation: the typed signature above costs nothing at run time,
+  // where a destructured rest parameter would copy the arguments on every event.
+  track(eventType: string, data: EventData = {}, source = 'user'): void {
     const { appId, appName, appVersion, userId, userName } = this.options;
     // Every key is present from the start (unset ones hold undefined) so that transforms that
     // replace a value keep the key in its place; unset keys are dropped when the batch is sent.
