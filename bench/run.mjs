@@ -11,7 +11,10 @@ function run(cmd, args) {
 const only = process.argv[2];
 run('npx', ['jest', '-c', 'jest.bench.config.js', '--runInBand', ...(only ? [only] : [])]);
 if (existsSync('server/bench')) {
-  for (const file of readdirSync('server/bench').filter((f) => f.endsWith('.ts')).sort()) {
+  for (const file of readdirSync('server/bench')
+    .filter((f) => f.endsWith('.ts'))
+    .sort()) {
     if (!only || file.includes(only)) run('npx', ['tsx', `server/bench/${file}`]);
   }
 }
+if (!only || 'web-bundle-size'.includes(only)) run('node', ['bench/web-bundle-size.mjs']);
