@@ -47,6 +47,15 @@ describe('Slider', () => {
     expect(thumbOffset()).toBeCloseTo(place - scaleSize(10) / 2);
   });
 
+  it('takes touches above and below its box, not only inside it', () => {
+    renderSlider({ hitSlop: 10 });
+    for (const id of ['slider-drag', 'slider-tap']) {
+      const { hitSlop } = getByGestureTestId(id).config;
+      // Gesture-handler widens the area for positive margins; negative ones shrink it.
+      expect(hitSlop).toEqual({ top: scaleSize(10), bottom: scaleSize(10) });
+    }
+  });
+
   it('tells start, changes and completion of a drag, and stops at the ends', async () => {
     const calls = renderSlider({ value: 50, maximumValue: 100 });
     await act(async () => {

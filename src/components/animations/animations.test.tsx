@@ -1,0 +1,37 @@
+import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { HeartBurst } from './heart-burst';
+import { PlayingBars } from './playing-bars';
+import { useLoop } from './use-loop';
+
+jest.mock('react-native-reanimated', () => require('../reanimated-stable-mock'));
+
+describe('useLoop', () => {
+  it('runs only while asked to, and a pause keeps the phase where it was', () => {
+    const { result, rerender } = renderHook(({ running }) => useLoop(1000, running), {
+      initialProps: { running: false },
+    });
+    // The mock lands every animation on its target at once: 1 means the loop was started.
+    expect(result.current.get()).toBe(0);
+    rerender({ running: true });
+    expect(result.current.get()).toBe(1);
+    rerender({ running: false });
+    expect(result.current.get()).toBe(1);
+  });
+});
+
+describe('PlayingBars', () => {
+  it('is as large as asked', () => {
+    render(<PlayingBars testID="bars" size={18} playing />);
+    expect(screen.getByTestId('bars')).toHaveStyle({ width: 18, height: 18 });
+  });
+});
+
+describe('HeartBurst', () => {
+  it('stands at the given point and tells its end once', async () => {
+    const onFinish = jest.fn();
+    render(<HeartBurst testID="heart" size={150} x={40} y={-20} onFinish={onFinish} />);
+    await act(async () => {});
+    expect(screen.getByTestId('heart')).toHaveStyle({ left: 40, top: -20, width: 150 });
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+});
