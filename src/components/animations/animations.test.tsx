@@ -7,9 +7,12 @@ jest.mock('react-native-reanimated', () => require('../reanimated-stable-mock'))
 
 describe('useLoop', () => {
   it('runs only while asked to, and a pause keeps the phase where it was', () => {
-    const { result, rerender } = renderHook(({ running }) => useLoop(1000, running), {
-      initialProps: { running: false },
-    });
+    const { result, rerender } = renderHook(
+      ({ running }: { running: boolean }) => useLoop(1000, running),
+      {
+        initialProps: { running: false },
+      },
+    );
     // The mock lands every animation on its target at once: 1 means the loop was started.
     expect(result.current.get()).toBe(0);
     rerender({ running: true });
