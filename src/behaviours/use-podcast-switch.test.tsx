@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { TrackPlayer } from '../platform/audio';
 import { audioSimulator } from '../platform/audio/simulator';
-import { getQueue, skipToTrack, type Track } from '../playback';
+import { getQueue, getSettledQueue, skipToTrack, type Track } from '../playback';
 import { player, playerWith, track } from './player-fixture';
 import { usePodcastSwitch, type PodcastSwitchOptions } from './use-podcast-switch';
 
@@ -12,6 +12,7 @@ import { usePodcastSwitch, type PodcastSwitchOptions } from './use-podcast-switc
 jest.mock('../playback', () => ({
   ...jest.requireActual('../playback'),
   getQueue: jest.fn(),
+  getSettledQueue: jest.fn(),
   skipToTrack: jest.fn(),
 }));
 
@@ -51,6 +52,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   jest.useFakeTimers();
   mockedGetQueue.mockReturnValue(queue);
+  jest.mocked(getSettledQueue).mockImplementation(async () => mockedGetQueue());
   mockedSkipToTrack.mockImplementation(async (id) => {
     const index = queue.findIndex((item) => item.id === id);
     if ((await TrackPlayer.getActiveTrackIndex()) === index) return 'current';

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { log } from '../core';
 import { Event, TrackPlayer } from '../platform/audio';
-import { equalQueue, getQueue, skipToTrack, type Track } from '../playback';
+import { equalQueue, getQueue, getSettledQueue, skipToTrack, type Track } from '../playback';
 import { usePlayerEvent } from './player-hooks';
 
 export type SkipDirection = 'prev' | 'next';
@@ -90,13 +90,23 @@ export function usePodcastSwitch(options: PodcastSwitchOptions) {
     state.firstScroll = false;
   }, []);
 
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
   const onTrackReport = useCallback(
-    (track: Track | undefined) => {
+    async (track: Track | undefined) => {
       if (!track) return;
       const state = live.current;
-      const { filterData = defaultFilter, getActiveItem = defaultActiveItem } = latest.current;
       log(`${name()}: switch update start`, Date.now());
-      const queue = getQueue();
+      // A reload reports its first track while the engine is still filling the mirror.
+      const queue = await getSettledQueue();
+      if (!shown.current) return;
+      const { filterData = defaultFilter, getActiveItem = defaultActiveItem } = latest.current;
       if (!equalQueue([...queue], [...state.queue])) {
         state.queue = queue;
         state.pages = filterData(queue);
@@ -119,7 +129,9 @@ export function usePodcastSwitch(options: PodcastSwitchOptions) {
   const reports = useRef(0);
   usePlayerEvent(Event.PlaybackActiveTrackChanged, (event) => {
     reports.current += 1;
-    onTrackReport(event.track as Track | undefined);
+    onTrackReport(event.track as Track | undefined).catch((error: unknown) =>
+      log(`${name()}: switch update error`, error),
+    );
   });
 
   // A strip shown while something plays opens on its page: the current track as the
@@ -128,8 +140,8 @@ export function usePodcastSwitch(options: PodcastSwitchOptions) {
     let alive = true;
     const before = reports.current;
     TrackPlayer.getActiveTrack()
-      .then((track) => {
-        if (alive && reports.current === before) onTrackReport(track as Track | undefined);
+      .then(async (track) => {
+        if (alive && reports.current === before) await onTrackReport(track as Track | undefined);
       })
       .catch((error: unknown) => log(`${name()}: switch getActiveTrack error`, error));
     return () => {

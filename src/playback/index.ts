@@ -36,6 +36,7 @@ export {
 export {
   addAudios,
   fetchPodcastList,
+  getSettledQueue,
   initPlayer,
   isPausedState,
   preloadWhenNeed,

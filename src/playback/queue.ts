@@ -230,6 +230,16 @@ export function stopPlayer({ reset = false }: StopOptions = {}): void {
   }
 }
 
+/**
+ * The mirror once every queue change already under way has landed. A reader reacting to a change
+ * of the current track takes the queue from here: adding to an emptied queue (a refresh, a reload)
+ * activates its first track while the service is still adding, before the mirror holds the batch.
+ */
+export async function getSettledQueue(): Promise<readonly Track[]> {
+  await queueSettled();
+  return getQueue();
+}
+
 /** Programmes still ahead of the current one at which the next batch is fetched. */
 const PRELOAD_AHEAD = 5;
 
