@@ -72,7 +72,10 @@ export interface AnswerPlaybackHooks {
   onSentenceStart: (frame: AskSentence) => void;
   /** The sentence marked final has been played to its end. */
   onFinalPlayed: () => void;
-  /** A sentence could not be written, loaded or played, or was cancelled. */
+  /**
+   * A sentence could not be written, loaded or played, or the answer was cancelled (with
+   * AbortError). Called at most once, and never after `onFinalPlayed`.
+   */
   onFailure: (error: unknown) => void;
 }
 
@@ -80,11 +83,14 @@ export interface AnswerPlaybackHooks {
  * The spoken answer of one question. Each sentence's file is written and loaded as soon as its
  * frame arrives, so the gap between sentences is only the player's start; playing is strictly
  * serial, in arrival order. Once stopped (a failure or a cancellation) nothing more is heard,
- * but every file and sound is still released.
+ * but every file and sound is still released. Every answer that does not end with its final
+ * sentence heard reports exactly one failure, a cancellation included.
  */
 export class AnswerPlayback {
   private readonly queue = new Scheduler(1);
   private stopped = false;
+  /** The end has been reported: the final sentence was heard, or a failure was. */
+  private ended = false;
 
   constructor(
     private readonly seq: string,
@@ -95,8 +101,19 @@ export class AnswerPlayback {
     return this.stopped;
   }
 
-  stop(): void {
+  /**
+   * Cancels the answer. It reports the cancellation itself: the stream may have ended long ago,
+   * and the jobs still queued take the silent path, so nobody else would.
+   */
+  cancel(): void {
     this.stopped = true;
+    this.fail(new AbortError());
+  }
+
+  private fail(error: unknown): void {
+    if (this.ended) return;
+    this.ended = true;
+    this.hooks.onFailure(error);
   }
 
   /** Takes one frame of the answer stream; returns at once. */
@@ -133,10 +150,13 @@ export class AnswerPlayback {
       }
       if (this.stopped) return;
       await playSentence(loaded, payload, () => this.hooks.onSentenceStart(frame));
-      if (frame.is_final) this.hooks.onFinalPlayed();
+      if (frame.is_final && !this.ended) {
+        this.ended = true;
+        this.hooks.onFinalPlayed();
+      }
     } catch (error) {
       this.stopped = true;
-      this.hooks.onFailure(error);
+      this.fail(error);
     } finally {
       playSentence.clear(payload.filename);
       release(file, sound);

@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { setImmediate as realSetImmediate } from 'node:timers';
 import type { TrackerNative } from '../analytics';
 import * as files from '../platform/files/simulator';
-import { soundSimulator } from '../platform/sound/simulator';
+import { SoundPlayer, soundSimulator } from '../platform/sound/simulator';
 import { toastSimulator } from '../platform/toast/simulator';
 import type { AskState } from './ask-store';
 import { json, startTestServer, type TestServer } from './test-server';
@@ -308,4 +308,61 @@ describe('answer playback', () => {
     soundSimulator.finishPlayback();
     await expectAllReleased();
   });
+});
+
+describe('cancelling an answer whose stream has already ended', () => {
+  const stop = () => useAskStore.getState().abort();
+  const askAgain = () => void ask({ text: '再问一个' }).outcome;
+  type Case = [name: string, frames: object[], heardFirst: boolean, cancel: () => void];
+  const cases: Case[] = [
+    [
+      'all frames in one chunk, first sentence loading, stopped',
+      [frame(0), frame(1, true)],
+      false,
+      stop,
+    ],
+    [
+      'all frames in one chunk, first sentence loading, asked again',
+      [frame(0), frame(1, true)],
+      false,
+      askAgain,
+    ],
+    ['no sentence at all, stopped', [], false, stop],
+    ['no final sentence, the last one heard, stopped', [frame(0)], true, stop],
+  ];
+
+  it.each(cases)(
+    '%s: ends "error" with the cancellation',
+    async (_, frames, heardFirst, cancel) => {
+      serveStreams();
+      const load = SoundPlayer.load.bind(SoundPlayer);
+      let releaseLoad = () => undefined as void;
+      const held = new Promise<void>((resolve) => (releaseLoad = resolve));
+      jest.spyOn(SoundPlayer, 'load').mockImplementationOnce(async (source, options) => {
+        if (!heardFirst) await held;
+        return load(source, options);
+      });
+      const { seq, outcome } = ask();
+      await until(() => streams.length === 1, 'the stream');
+      send(0, ...frames);
+      streams[0]?.end();
+      await expect(outcome).resolves.toBe('completed');
+      if (heardFirst) {
+        await until(() => playingSources().length === 1, 'the sentence');
+        soundSimulator.finishPlayback();
+        await until(() => files.listFiles().length === 0, 'the sentence to be released');
+      }
+      expect(info(seq)?.status).toBe(heardFirst ? 'playing' : 'pending');
+
+      cancel();
+      releaseLoad();
+      await expectAllReleased();
+      expect(info(seq)).toMatchObject({ status: 'error', error: { name: 'AbortError' } });
+      expect(soundSimulator.sounds.filter((sound) => sound.plays > 0)).toHaveLength(
+        heardFirst ? 1 : 0,
+      );
+      expect(toastSimulator.shown).toEqual([]);
+      expect(events('ask_podcast_fail')).toEqual([]);
+    },
+  );
 });

@@ -110,7 +110,9 @@ export const useAskStore = create<AskState>()(
       },
 
       abort() {
-        currentPlayback?.stop();
+        // Settles the cancelled question ("error" with the cancellation) whatever its jobs are
+        // doing: with the whole answer received, nothing else would leave "pending".
+        currentPlayback?.cancel();
         currentPlayback = undefined;
         askStream.abort();
         playSentence.abort();
