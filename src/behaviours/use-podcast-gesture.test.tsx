@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { GestureDetector, State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { trackerNative } from '../analytics';
+import { AbortError } from '../core';
 import { TrackPlayer } from '../platform/audio';
 import { audioSimulator } from '../platform/audio/simulator';
 import { toastSimulator } from '../platform/toast/simulator';
@@ -282,6 +283,14 @@ describe('usePodcastGesture commands', () => {
     await drag([0, 90]);
     await act(async () => undefined);
     expect(mocked.refreshPlayer).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows nothing for a refresh that a stop cancelled', async () => {
+    mocked.refreshPlayer.mockRejectedValueOnce(new AbortError());
+    await drag([0, 90]);
+    await act(async () => undefined);
+    expect(feed.refreshing).toBe(false);
+    expect(toastSimulator.shown).toEqual([]);
   });
 
   it('keeps failures of next and previous away from the listener, in the debug log', async () => {

@@ -4,7 +4,7 @@ import { Gesture } from 'react-native-gesture-handler';
 import { useAnimatedStyle, useSharedValue, withSpring } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { trackPlaySlideTop } from '../analytics';
-import { log, showToast } from '../core';
+import { handleNonAbortError, log, showToast } from '../core';
 import { Event, TrackPlayer } from '../platform/audio';
 import { abortPlayGuide, playNext, playPrev, refreshPlayer } from '../playback';
 import { useGuest } from '../stores';
@@ -50,7 +50,10 @@ export function usePodcastGesture() {
       const loaded = await refreshPlayer(trigger);
       if (loaded === false) showEndOfContent();
     } catch (error) {
-      showToast({ type: 'error', message: LOAD_FAILED_MESSAGE });
+      // A stop (a sign-out) that overtakes the refresh cancels it: nothing to show.
+      await handleNonAbortError(error, () =>
+        showToast({ type: 'error', message: LOAD_FAILED_MESSAGE }),
+      );
       log('refresh error', error);
     } finally {
       refreshRunning.current = false;
