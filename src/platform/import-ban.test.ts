@@ -1,0 +1,96 @@
+import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
+
+// Lints one probe text as if it were a file at each of several paths, with the project's own
+// configuration, and reads back which lines the platform ban flags. ESLint loads its ES-module
+// configuration through import(), which this test runner cannot run: a child process does it.
+const root = join(__dirname, '..', '..');
+const rule = '@typescript-eslint/no-restricted-imports';
+
+const imports: [string, 'banned' | 'open'][] = [
+  ["import Constants from 'expo-constants';", 'banned'],
+  ["import { File } from 'expo-file-system/next';", 'banned'],
+  ["import * as Updates from 'expo-updates';", 'banned'],
+  ["import { registerRootComponent } from 'expo';", 'banned'],
+  ["import { fetch } from 'expo/fetch';", 'banned'],
+  ["import AsyncStorage from '@react-native-async-storage/async-storage';", 'banned'],
+  ["import TrackPlayer from 'react-native-track-player';", 'banned'],
+  ["import Toast from 'react-native-toast-message';", 'banned'],
+  ["import PagerView from 'react-native-pager-view';", 'banned'],
+  ["import { WebView } from 'react-native-webview';", 'banned'],
+  ["import 'react-native-get-random-values';", 'banned'],
+  ["import { Platform } from 'react-native';", 'banned'],
+  ["import { Alert, View } from 'react-native';", 'banned'],
+  ["import { Play } from 'lucide-react-native';", 'banned'],
+  ["import type { LucideProps } from 'lucide-react-native';", 'open'],
+  ["import Play from 'lucide-react-native/icons/play';", 'open'],
+  ["import { Keyboard, StyleSheet, View } from 'react-native';", 'open'],
+  ["import { Image } from 'expo-image';", 'open'],
+  ["import { LinearGradient } from 'expo-linear-gradient';", 'open'],
+  ["import { BlurView } from 'expo-blur';", 'open'],
+  ["import { StatusBar } from 'expo-status-bar';", 'open'],
+  ["import Svg from 'react-native-svg';", 'open'],
+  ["import { useSharedValue } from 'react-native-reanimated';", 'open'],
+  ["import { scheduleOnRN } from 'react-native-worklets';", 'open'],
+  ["import { Gesture } from 'react-native-gesture-handler';", 'open'],
+  ["import { useSafeAreaInsets } from 'react-native-safe-area-context';", 'open'],
+  ["import { KeyboardProvider } from 'react-native-keyboard-controller';", 'open'],
+  ["import { useNavigation } from '@react-navigation/native';", 'open'],
+];
+const probe = imports.map(([line]) => line).join('\n');
+const lineOf = (text: string) => imports.findIndex(([line]) => line.includes(text)) + 1;
+
+const paths = [
+  'src/stores/probe.ts',
+  'src/components/pager.tsx',
+  'src/screens/user/web-view.tsx',
+  'src/platform/probe/probe.ts',
+];
+
+function flaggedLines(): Record<string, number[]> {
+  const script = `
+    const { ESLint } = require('eslint');
+    (async () => {
+      const eslint = new ESLint({ cwd: ${JSON.stringify(root)} });
+      const out = {};
+      for (const filePath of ${JSON.stringify(paths)}) {
+        const [result] = await eslint.lintText(${JSON.stringify(probe)}, { filePath });
+        out[filePath] = result.messages
+          .filter((m) => m.ruleId === ${JSON.stringify(rule)})
+          .map((m) => m.line);
+      }
+      process.stdout.write(JSON.stringify(out));
+    })().catch((error) => { console.error(error); process.exit(1); });
+  `;
+  const run = spawnSync(process.execPath, ['-e', script], {
+    cwd: root,
+    encoding: 'utf8',
+    timeout: 60_000,
+  });
+  if (run.status !== 0) throw new Error(`eslint failed: ${run.stderr}`);
+  return JSON.parse(run.stdout) as Record<string, number[]>;
+}
+
+describe('the platform import ban', () => {
+  let flagged: Record<string, number[]>;
+  beforeAll(() => {
+    flagged = flaggedLines();
+  }, 60_000);
+
+  const banned = imports.flatMap(([, kind], index) => (kind === 'banned' ? [index + 1] : []));
+
+  it('flags platform libraries and service modules outside the platform layer, not UI toolkits', () => {
+    expect(flagged['src/stores/probe.ts']).toEqual(banned);
+  });
+
+  it.each([
+    ['src/components/pager.tsx', "'react-native-pager-view'"],
+    ['src/screens/user/web-view.tsx', "'react-native-webview'"],
+  ])('lets %s import its one native view library, and nothing else', (path, library) => {
+    expect(flagged[path]).toEqual(banned.filter((line) => line !== lineOf(library)));
+  });
+
+  it('lets the platform layer import anything', () => {
+    expect(flagged['src/platform/probe/probe.ts']).toEqual([]);
+  });
+});
