@@ -5,19 +5,27 @@ import { FlatList } from 'react-native';
 import type * as Analytics from '../analytics';
 import { audioSimulator } from '../platform/audio/simulator';
 import type * as Playback from '../playback';
-import { FeedServer, feedItems } from '../playback/feed-fixture';
+import { FeedServer, feedItem } from '../playback/feed-fixture';
+import type * as Stores from '../stores';
+import { renderInNavigation } from './navigation-fixture';
+import type * as NewsHooks from './use-news';
 import type * as PodcastSwitch from './use-podcast-switch';
 
-// The strip over the real engine and the simulated service: a reload empties the mirror and
-// refills it while the service reports the new first track, which is the order that matters here.
+// Readers of the queue mirror that follow the current track, over the real engine and the
+// simulated service: a reload empties the mirror and refills it while the service reports the
+// new first track, which is the order that matters here.
 
 let server: FeedServer;
 let engine: typeof Playback;
 let analytics: typeof Analytics;
 let usePodcastSwitch: (typeof PodcastSwitch)['usePodcastSwitch'];
+let useNewsFetch: (typeof NewsHooks)['useNewsFetch'];
+let useNewsStore: (typeof Stores)['useNewsStore'];
 let strip: ReturnType<(typeof PodcastSwitch)['usePodcastSwitch']>;
 
-function Strip() {
+/** The mini player's strip beside the news panel's flash state. */
+function Readers() {
+  useNewsFetch();
   const value = usePodcastSwitch({ snapInterval: 300 });
   useEffect(() => {
     strip = value;
@@ -30,7 +38,6 @@ const turns = async (count = 30) => {
   for (let i = 0; i < count; i++) await new Promise((resolve) => realSetImmediate(resolve));
 };
 const pageIds = () => strip.data.map((item) => item.id);
-const ids = (prefix: string, count: number) => feedItems(prefix, count).map((i) => i.task_id);
 
 beforeAll(async () => {
   server = new FeedServer();
@@ -39,6 +46,8 @@ beforeAll(async () => {
   engine = require('../playback');
   analytics = require('../analytics');
   ({ usePodcastSwitch } = require('./use-podcast-switch'));
+  ({ useNewsFetch } = require('./use-news'));
+  ({ useNewsStore } = require('../stores'));
 });
 
 afterAll(() => server.close());
@@ -58,24 +67,33 @@ afterEach(async () => {
   jest.restoreAllMocks();
 });
 
-describe('usePodcastSwitch over a reloaded queue', () => {
+const news = (id: string) => feedItem(id, { src_type: '热榜' });
+const nextFlash = () => {
+  const { newsInfo } = useNewsStore.getState();
+  return [newsInfo.type, newsInfo.news?.id];
+};
+
+describe('readers of the queue after a reload', () => {
   test.each([
     ['a refresh', () => engine.refreshPlayer()],
     ['a remote previous on the first programme', () => engine.playPrev('remote_prev')],
     ['initPlayer', () => engine.initPlayer()],
-  ])('shows the new programmes after %s', async (_, reload) => {
+  ])('show the new programmes after %s', async (_, reload) => {
     await engine.setupPlayer();
-    server.queueFeed(feedItems('a', 4));
+    const before = [feedItem('a-1'), feedItem('a-2'), news('a-n'), feedItem('a-4')];
+    server.queueFeed(before);
     await engine.initPlayer();
-    render(<Strip />);
+    render(renderInNavigation(() => <Readers />));
     await act(() => turns());
-    expect(pageIds()).toEqual(ids('a', 4));
+    expect(pageIds()).toEqual(before.map((item) => item.task_id));
+    expect(nextFlash()).toEqual(['next', 'a-n']);
 
-    server.queueFeed(feedItems('r', 3));
+    server.queueFeed([feedItem('r-1'), news('r-n'), feedItem('r-3')]);
     await act(async () => {
       await reload();
       await turns();
     });
-    expect(pageIds()).toEqual(ids('r', 3));
+    expect(pageIds()).toEqual(['r-1', 'r-n', 'r-3']);
+    expect(nextFlash()).toEqual(['next', 'r-n']);
   });
 });

@@ -15,7 +15,7 @@ import { clamp, log } from '../core';
 import { State, TrackPlayer } from '../platform/audio';
 import { getQueue, positionCache, setQueue } from './engine-state';
 import { readActiveTrack, readProgress } from './progress';
-import { addAudios, refreshPlayer } from './queue';
+import { addAudios, getSettledQueue, refreshPlayer } from './queue';
 import { holdSession, isStopped, queueEdit } from './queue-lock';
 import { isNewsTrack, type Track } from './records';
 
@@ -203,9 +203,12 @@ async function resolveIndex(index?: number): Promise<number | undefined> {
   return index === undefined || index === 0 ? TrackPlayer.getActiveTrackIndex() : index;
 }
 
+// Both scan the mirror once pending queue changes have landed: they answer track-change reports,
+// and a reload reports its first track before the mirror holds the new batch.
+
 export async function findNextNews(index?: number): Promise<Track | undefined> {
   const active = await resolveIndex(index);
-  const queue = getQueue();
+  const queue = await getSettledQueue();
   for (let i = active === undefined ? 0 : active + 1; i < queue.length; i++) {
     if (isNewsTrack(queue[i])) return queue[i];
   }
@@ -215,7 +218,7 @@ export async function findNextNews(index?: number): Promise<Track | undefined> {
 export async function findPrevNews(index?: number): Promise<Track | undefined> {
   const active = await resolveIndex(index);
   if (active === undefined) return undefined;
-  const queue = getQueue();
+  const queue = await getSettledQueue();
   for (let i = Math.min(active, queue.length) - 1; i >= 0; i--) {
     if (isNewsTrack(queue[i])) return queue[i];
   }
