@@ -5,12 +5,11 @@ import {
   colors,
   fontSizes,
   fontWeights,
-  radii,
   spacing,
   Spinner,
 } from '../../components';
-import { isTest } from '../../core';
 import { useGlobalStore } from '../../stores';
+import { TestBadge } from '../home';
 import { PrivacyDialog } from './privacy-dialog';
 import { useGuestSignIn } from './use-guest-sign-in';
 
@@ -32,11 +31,9 @@ export function WelcomeStep({ onNext }: WelcomeStepProps) {
 
   return (
     <View style={styles.page}>
-      {isTest ? (
-        <View style={styles.badge} testID="test-badge">
-          <Text style={styles.badgeText}>测</Text>
-        </View>
-      ) : null}
+      <View style={styles.badge}>
+        <TestBadge />
+      </View>
       <View style={styles.greeting}>
         <Text style={styles.title}>很高兴遇见你！</Text>
         <Text style={styles.subtitle}>在Vellico，听见更大的世界</Text>
@@ -63,18 +60,7 @@ export function WelcomeStep({ onNext }: WelcomeStepProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, paddingHorizontal: spacing.xl, justifyContent: 'space-between' },
-  badge: {
-    position: 'absolute',
-    top: spacing.lg,
-    right: spacing.lg,
-    width: 24,
-    height: 24,
-    borderRadius: radii.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.bar,
-  },
-  badgeText: { color: colors.textOnDark, fontSize: fontSizes.small },
+  badge: { position: 'absolute', top: spacing.lg, right: spacing.lg },
   greeting: { marginTop: '30%', gap: spacing.md },
   title: { fontSize: fontSizes.display, fontWeight: fontWeights.bold, color: colors.text },
   subtitle: { fontSize: fontSizes.subtitle, color: colors.textSecondary },

@@ -4,13 +4,13 @@ import { usePodcastBtn, usePressStatus, type ButtonStatus } from '../../behaviou
 import {
   colors,
   ErrorIcon,
+  FormatTime,
   fontSizes,
   fontWeights,
   PlayIcon,
   radii,
   spacing,
 } from '../../components';
-import { timeFormat } from '../../core';
 import { defaultCover, type Track } from '../../playback';
 
 function StatusMark({ status }: { status: ButtonStatus }) {
@@ -41,9 +41,11 @@ export const UserPodcastCard = memo(function UserPodcastCard({ item }: { item: T
         <Text style={styles.title} numberOfLines={2}>
           {item.title}
         </Text>
-        <Text style={[styles.length, !item.duration && styles.invisible]}>
-          {item.duration ? timeFormat(item.duration * 1000, 'mm:ss') : '00:00'}
-        </Text>
+        <FormatTime
+          value={(item.duration ?? 0) * 1000}
+          format="mm:ss"
+          style={[styles.length, !item.duration && styles.invisible]}
+        />
       </View>
       <Pressable
         accessibilityRole="button"
