@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { trackerNative } from './analytics';
 import { App } from './App';
+import { Loading } from './components';
 import { audioSimulator } from './platform/audio/simulator';
 import { splashSimulator } from './platform/splash/simulator';
 import { storageSimulator } from './platform/storage/simulator';
+import type * as StubScreens from './screens/testing/stub-screens';
 import { setTokenInfo } from './services';
 import { useGlobalStore, useUserStore } from './stores';
 
@@ -40,10 +42,23 @@ beforeEach(async () => {
 
 afterEach(() => jest.restoreAllMocks());
 
-// The signed-out set's first page, drawn by its own tests; here it only tells where the app is.
-jest.mock('./screens/login', () =>
-  require('./screens/testing/stub-screens').stubScreens('LoginPage'),
+// The pages are drawn by their own tests; here they only tell where the app is.
+jest.mock('./screens/login', () => mockStubs('LoginPage'));
+jest.mock('./screens/launch', () => mockStubs('LaunchPage'));
+jest.mock('./screens/main', () => mockStubs('TabRoute'));
+jest.mock('./screens/home', () => mockStubs('HomePage'));
+jest.mock('./screens/podcast', () => mockStubs('PodcastPage'));
+jest.mock('./screens/setup', () => mockStubs('SetupPage'));
+jest.mock('./screens/user', () =>
+  mockStubs('UserPage', 'UserFavoritePage', 'UserHistoryPage', 'UserAccountPage', 'WebViewPage'),
 );
+jest.mock('./screens/settings', () =>
+  mockStubs('SettingPage', 'DebugPage', 'OptionsPage', 'AboutPage', 'LicensePage'),
+);
+
+function mockStubs(...names: string[]) {
+  return (require('./screens/testing/stub-screens') as typeof StubScreens).stubScreens(...names);
+}
 
 describe('start-up wait', () => {
   it.each([
@@ -95,4 +110,14 @@ it('stops the player when the root is taken down, and not before', async () => {
   expect(audioSimulator.callsOf('stop')).toHaveLength(0);
   view.unmount();
   expect(audioSimulator.callsOf('stop')).toHaveLength(1);
+});
+
+it('draws the global loading overlay once, after the routes', async () => {
+  render(<App />);
+  await screen.findByText('page:LoginPage');
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
+  act(() => Loading.show());
+  expect(screen.getAllByTestId('loading-overlay')).toHaveLength(1);
+  act(() => Loading.hide());
+  expect(screen.queryByTestId('loading-overlay')).toBeNull();
 });

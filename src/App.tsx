@@ -5,9 +5,9 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { KeyboardProvider } from 'react-native-keyboard-controller';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useTrackAppLifeCycle } from './analytics';
+import { BaseToast, Loading } from './components';
 import { log } from './core';
 import { hideSplash } from './platform/splash';
-import { ToastHost } from './platform/toast';
 import { stopPlayer } from './playback';
 import { AppRoute } from './screens';
 import { useGlobalStore, useUserStore } from './stores';
@@ -22,11 +22,6 @@ function waitForStartup(): Promise<void> {
     useUserStore.getState().checkLogined(),
     useGlobalStore.getState().getConfig(),
   ]).then(() => undefined);
-}
-
-/** Where the global loading overlay mounts, above every screen; nothing draws here yet. */
-function LoadingOverlaySlot() {
-  return null;
 }
 
 export function App() {
@@ -49,8 +44,8 @@ export function App() {
           <AppRoute />
         </KeyboardProvider>
         {/* After the routes, so that toasts and the overlay are drawn above every screen. */}
-        <ToastHost />
-        <LoadingOverlaySlot />
+        <BaseToast />
+        <Loading />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

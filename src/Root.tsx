@@ -1,19 +1,10 @@
-import type { ReactNode } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { App } from './App';
-import { PhoneFrame } from './components';
+import { PhoneFrame, UpdateContainer } from './components';
 import { keepSplashVisible } from './platform/splash';
 
 // Before the first screen is drawn, or the platform drops the splash by itself.
 keepSplashVisible();
-
-/**
- * Pass-through in the place of the hot-update container, which is not built yet: it renders its
- * child unchanged and checks for no update.
- */
-function UpdateContainerPassThrough({ children }: { children: ReactNode }) {
-  return children;
-}
 
 /** The root screen registered with the platform. */
 export function Root() {
@@ -21,10 +12,10 @@ export function Root() {
   // follow the new window (the frame updates them before anything below it draws).
   useWindowDimensions();
   return (
-    <UpdateContainerPassThrough>
+    <UpdateContainer>
       <PhoneFrame>
         <App />
       </PhoneFrame>
-    </UpdateContainerPassThrough>
+    </UpdateContainer>
   );
 }

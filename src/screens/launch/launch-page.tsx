@@ -1,10 +1,20 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 import { useAsyncState, useGuest, withPageTrack } from '../../behaviours';
-import { colors, fontSizes, fontWeights, radii, spacing } from '../../components';
+import {
+  BallAnimation,
+  Button,
+  colors,
+  DecorBall,
+  ErrorPicture,
+  fontSizes,
+  fontWeights,
+  NoDataPicture,
+  SafeAreaContainer,
+  spacing,
+} from '../../components';
 import { startPlayer } from '../../playback';
 import { useGlobalStore, useUserStore } from '../../stores';
 import type { RootStackParamList } from '../navigation-types';
@@ -40,9 +50,10 @@ function LaunchScreen() {
   if (error !== undefined && !isLoading) {
     return (
       <LaunchFrame testID="launch-error">
+        <ErrorPicture />
         <Text style={styles.title}>{ERROR_TITLE}</Text>
         <Text style={styles.text}>{ERROR_TEXT}</Text>
-        <LaunchButton label="重新加载" onPress={retry} />
+        <Button label="重新加载" onPress={retry} style={styles.button} />
       </LaunchFrame>
     );
   }
@@ -51,10 +62,9 @@ function LaunchScreen() {
   if (!isReady || isLoading || state) {
     return (
       <LaunchFrame testID="launch-loading">
-        <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
-        {/* NOT FINISHED: stands in for the kit's looping animation (350 square). */}
         <View style={styles.animation}>
-          <ActivityIndicator color={colors.accent} size="large" />
+          <BallAnimation size={ANIMATION_SIZE} playing />
+          <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
         </View>
       </LaunchFrame>
     );
@@ -62,13 +72,18 @@ function LaunchScreen() {
 
   return (
     <LaunchFrame testID="launch-no-data">
+      <NoDataPicture />
       <Text style={styles.title}>{NO_DATA_TITLE}</Text>
       <Text style={styles.text}>{NO_DATA_TEXT}</Text>
       {isGuest ? (
         // A guest has nothing more to hear: signing out leads to the login flow.
-        <LaunchButton label="去登录" onPress={() => useUserStore.getState().logout()} />
+        <Button
+          label="去登录"
+          onPress={() => useUserStore.getState().logout()}
+          style={styles.button}
+        />
       ) : (
-        <LaunchButton label="去首页" onPress={() => navigation.navigate('Main')} />
+        <Button label="去首页" onPress={() => navigation.navigate('Main')} style={styles.button} />
       )}
     </LaunchFrame>
   );
@@ -78,55 +93,45 @@ export const LaunchPage = withPageTrack(LaunchScreen);
 
 function LaunchFrame({ children, testID }: { children: ReactNode; testID: string }) {
   return (
-    <SafeAreaView style={styles.page} testID={testID}>
-      <View style={styles.body}>{children}</View>
-    </SafeAreaView>
+    <View style={styles.page} testID={testID}>
+      <DecorBall size={BALL_SIZE} tint="blue" opacity={0.7} style={styles.ballTopRight} />
+      <DecorBall size={BALL_SIZE} opacity={0.6} style={styles.ballBottomLeft} />
+      <SafeAreaContainer style={styles.body}>{children}</SafeAreaContainer>
+    </View>
   );
 }
 
-function LaunchButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityLabel={label}
-      accessibilityRole="button"
-      onPress={onPress}
-      style={styles.button}
-    >
-      <Text style={styles.buttonText}>{label}</Text>
-    </Pressable>
-  );
-}
+const ANIMATION_SIZE = 350;
+const BALL_SIZE = 180;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.ground },
+  page: { flex: 1, overflow: 'hidden', backgroundColor: colors.ground },
+  ballTopRight: { position: 'absolute', top: -BALL_SIZE / 3, right: -BALL_SIZE / 3 },
+  ballBottomLeft: { position: 'absolute', bottom: -BALL_SIZE / 3, left: -BALL_SIZE / 3 },
   body: {
-    flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
     gap: spacing.md,
   },
-  animation: { width: 350, height: 350, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { color: colors.textSecondary, fontSize: fontSizes.body },
-  title: { color: colors.text, fontSize: fontSizes.title, fontWeight: fontWeights.bold },
+  animation: { width: ANIMATION_SIZE, height: ANIMATION_SIZE, alignItems: 'center' },
+  loadingText: {
+    position: 'absolute',
+    top: spacing.xl,
+    color: colors.textSecondary,
+    fontSize: fontSizes.body,
+  },
+  title: {
+    marginTop: spacing.lg,
+    color: colors.text,
+    fontSize: fontSizes.title,
+    fontWeight: fontWeights.bold,
+  },
   text: {
     color: colors.textSecondary,
     fontSize: fontSizes.body,
     lineHeight: 22,
     textAlign: 'center',
   },
-  button: {
-    marginTop: spacing.lg,
-    minWidth: 160,
-    alignItems: 'center',
-    paddingVertical: spacing.md,
-    paddingHorizontal: spacing.xl,
-    borderRadius: radii.pill,
-    backgroundColor: colors.accent,
-  },
-  buttonText: {
-    color: colors.textOnDark,
-    fontSize: fontSizes.subtitle,
-    fontWeight: fontWeights.medium,
-  },
+  button: { marginTop: spacing.lg, minWidth: 160 },
 });
