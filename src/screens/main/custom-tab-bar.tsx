@@ -39,6 +39,7 @@ export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarPro
 }
 
 const styles = StyleSheet.create({
-  bar: { flexGrow: 0, flexShrink: 0, flex: 0, backgroundColor: colors.bar },
+  // Its natural height: the container fills its parent unless told otherwise.
+  bar: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', backgroundColor: colors.bar },
   box: { overflow: 'hidden' },
 });

@@ -102,5 +102,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.transparent,
   },
   headerSolid: { backgroundColor: colors.surface },
-  headerInner: { flex: 0 },
+  headerInner: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
 });

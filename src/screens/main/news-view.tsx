@@ -59,9 +59,11 @@ export function NewsView() {
 }
 
 const styles = StyleSheet.create({
+  // Sized so that a strip page (232 of 375) and the cover fit side by side.
   panel: {
-    marginHorizontal: spacing.lg,
-    padding: spacing.lg,
+    marginHorizontal: 10,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.md,
     gap: spacing.md,
     borderRadius: radii.lg,
     backgroundColor: colors.surface,
@@ -78,5 +80,10 @@ const styles = StyleSheet.create({
   playDisabled: { backgroundColor: colors.barInactive },
   fresh: { color: colors.textMuted, fontSize: fontSizes.small },
   hidden: { opacity: 0 },
-  bottomRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  bottomRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: spacing.xxs,
+  },
 });

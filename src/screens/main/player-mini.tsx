@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  strip: { flexShrink: 1 },
+  strip: { flexShrink: 0 },
   page: { justifyContent: 'center', height: 40 },
   title: { color: colors.text, fontSize: fontSizes.body, fontWeight: '500' },
 });

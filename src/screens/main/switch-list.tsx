@@ -18,7 +18,7 @@ export function SwitchList({ strip, pageWidth, renderItem, style, testID }: Swit
       ref={listRef}
       data={data}
       renderItem={renderItem}
-      style={[{ width: pageWidth, flexGrow: 0 }, style]}
+      style={[{ width: pageWidth, flexGrow: 0, flexShrink: 0 }, style]}
       testID={testID}
       {...listProps}
     />

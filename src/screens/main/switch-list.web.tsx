@@ -47,7 +47,7 @@ export function SwitchList({ strip, pageWidth, renderItem, style, testID }: Swit
       ref={listRef}
       data={data}
       renderItem={renderPage}
-      style={[{ width: pageWidth, flexGrow: 0 }, snapRow, style]}
+      style={[{ width: pageWidth, flexGrow: 0, flexShrink: 0 }, snapRow, style]}
       testID={testID}
       horizontal
       showsHorizontalScrollIndicator={false}

@@ -11,7 +11,7 @@ export function WelcomeView() {
   useRefreshOnFocus(() => setSlot(getWelcomeIndex()));
   const picture = daypartPicture(slot);
   return (
-    <View style={styles.view} testID={`welcome-${picture}`}>
+    <View style={styles.view} testID={`home-welcome-${picture}`}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <WelcomeBackground variant={picture} />
       </View>

@@ -1,0 +1,283 @@
+import { type Locator, type Page } from '@playwright/test';
+import { chromiumFlags, chromiumPath } from '../playwright.config';
+import { expect, type ReferenceServer, test } from './fixtures';
+
+declare global {
+  interface Window {
+    /** Every audio element the page made, with when each started and stopped sounding. */
+    sounds?: { element: HTMLAudioElement; playing: number[]; ended: number[] }[];
+  }
+}
+
+// A phone-sized window, and a microphone that Chromium fakes and grants by itself.
+test.use({
+  viewport: { width: 390, height: 844 },
+  locale: 'zh-CN',
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [
+      ...chromiumFlags,
+      '--autoplay-policy=no-user-gesture-required',
+      '--use-fake-ui-for-media-stream',
+      '--use-fake-device-for-media-stream',
+    ],
+  },
+});
+
+/** Records the audio elements the app creates (it never attaches them to the document). */
+async function recordSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const sounds: NonNullable<Window['sounds']> = [];
+    window.sounds = sounds;
+    const Original = window.Audio;
+    window.Audio = class extends Original {
+      constructor(src?: string) {
+        super(src);
+        const entry = {
+          element: this as HTMLAudioElement,
+          playing: [] as number[],
+          ended: [] as number[],
+        };
+        sounds.push(entry);
+        this.addEventListener('playing', () => entry.playing.push(performance.now()));
+        this.addEventListener('ended', () => entry.ended.push(performance.now()));
+      }
+    };
+  });
+}
+
+/** The main player's element: the first one made, which plays the stream. */
+const mainAudio = (page: Page) =>
+  page.evaluate(() => {
+    const element = window.sounds?.[0]?.element;
+    return element
+      ? { time: element.currentTime, paused: element.paused }
+      : { time: 0, paused: true };
+  });
+
+/** What the player announces to the system as the current programme. */
+const nowPlaying = (page: Page) =>
+  page.evaluate(() => navigator.mediaSession.metadata?.title ?? '');
+
+const downloadsSince = (server: ReferenceServer, from: number) =>
+  server.requests.slice(from).filter((r) => /\/task\/[^/]+\/download$/.test(r.path));
+
+// The greeting of each part of the day, as the welcome page writes it.
+const greetings: [number, number, string, string][] = [
+  [5, 8, 'green', '早上好！\n今日的最新资讯已送达，伴您开启美好的一天！'],
+  [8, 12, 'green', '上午好！\n忙碌的上午，来休息会，听听最新的消息吧！'],
+  [12, 14, 'red', '中午好呀！\n午休时间到啦，\n让我来陪你听听新鲜事！'],
+  [14, 18, 'yellow', '下午好呀！\n让我们来一起听听世界新鲜事吧～'],
+  [18, 21, 'blue', '晚上好！\n忙碌了一天，辛苦啦！\n让这些最新资讯伴你归途～'],
+  [21, 23, 'blue', '晚上好呀！\n结束了充实的一天，\n让最新动态伴您度过一个充实的夜晚'],
+];
+const NIGHT = '晚上好，还没睡吗？\n我这有份最新的夜间快讯，来陪伴未眠的你';
+
+async function signInAsGuest(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
+  await page.getByText('随便逛逛').click();
+  await expect(page.getByTestId('new-home-page')).toBeVisible({ timeout: 60_000 });
+}
+
+/** The text of the strip's page that lies in view. */
+const shownPage = (strip: Locator) =>
+  strip.evaluate((element) => {
+    const frame = element.getBoundingClientRect();
+    const texts = [...element.querySelectorAll('div[dir="auto"]')] as HTMLElement[];
+    const inView = texts.find((text) => {
+      const box = text.getBoundingClientRect();
+      return box.width > 0 && box.left >= frame.left - 1 && box.right <= frame.right + 1;
+    });
+    return inView?.innerText ?? '';
+  });
+
+/** Drags a horizontal strip one page to the left with the mouse, as a desktop listener would. */
+async function dragLeft(page: Page, strip: Locator, distance: number): Promise<void> {
+  const box = await strip.boundingBox();
+  if (!box) throw new Error('strip not laid out');
+  const y = box.y + box.height / 2;
+  const x = box.x + box.width - 20;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++) await page.mouse.move(x - (distance * step) / 10, y);
+  await page.mouse.up();
+}
+
+test('a guest lives in the main tabs: greeting, news, lists, players, assistant and user tab', async ({
+  page,
+  appServer,
+}) => {
+  test.setTimeout(240_000);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await recordSounds(page);
+  await page.goto(`${appServer.url}/`);
+  await signInAsGuest(page);
+
+  // The welcome page: the greeting of the hour over its picture.
+  const hour = new Date().getHours();
+  const [, , picture, greeting] = greetings.find(([from, to]) => hour >= from && hour < to) ?? [
+    0,
+    0,
+    'blue',
+    NIGHT,
+  ];
+  await expect(page.getByTestId(`home-welcome-${picture}`)).toBeVisible();
+  expect(await page.getByTestId('welcome-text').innerText()).toBe(greeting);
+
+  // The news flash panel: play the flash it offers, then page the title strip to the next one.
+  const titles = page.getByTestId('news-titles');
+  await expect(titles).toBeVisible({ timeout: 30_000 });
+  const offered = await shownPage(titles);
+  const panel = page.getByTestId('news-view');
+  await panel.getByRole('button', { name: '播放快讯' }).click();
+  await expect.poll(() => nowPlaying(page), { timeout: 30_000 }).toBe(offered);
+  await expect(panel.getByRole('button', { name: '暂停快讯' })).toBeVisible();
+  await expect
+    .poll(async () => (await mainAudio(page)).time, { timeout: 30_000 })
+    .toBeGreaterThan(0.5);
+
+  const stripWidth = (await titles.boundingBox())!.width;
+  await dragLeft(page, titles, stripWidth * 0.6);
+  await expect.poll(() => nowPlaying(page), { timeout: 30_000 }).not.toBe(offered);
+  // The strip rests on the page of the flash now playing.
+  await expect.poll(() => shownPage(titles)).toBe(await nowPlaying(page));
+
+  // Down to the lists: a hot card that is not playing is queued next and plays.
+  await page.getByRole('button', { name: '深度拆解热点话题' }).click();
+  const hot = page.getByTestId('home-hot');
+  await expect(hot).toBeInViewport({ timeout: 10_000 });
+  const card = hot.locator('[data-testid^="hot-card-"]').first();
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  const cardId = (await card.getAttribute('data-testid'))!.replace('hot-card-', '');
+  const cardPlay = card.getByRole('button', { name: /^播放 / });
+  const cardTitle = (await cardPlay.getAttribute('aria-label'))!.replace(/^播放 /, '');
+  const before = appServer.requests.length;
+  await cardPlay.click();
+  await expect(card.getByRole('button', { name: `暂停 ${cardTitle}` })).toBeVisible();
+  await expect.poll(() => nowPlaying(page), { timeout: 30_000 }).toBe(cardTitle);
+  await expect
+    .poll(() =>
+      downloadsSince(appServer, before).map((r) => [r.path.split('/').at(-2), r.authorised]),
+    )
+    .toContainEqual([cardId, true]);
+  const startedAt = (await mainAudio(page)).time;
+  await expect
+    .poll(async () => (await mainAudio(page)).time, { timeout: 30_000 })
+    .toBeGreaterThan(startedAt + 1);
+
+  // The mini player shows it; its title opens the detail with the script, without speaker marks.
+  const mini = page.getByTestId('player-mini').first();
+  await expect(mini.getByRole('button', { name: cardTitle })).toBeVisible();
+  await mini.getByRole('button', { name: cardTitle }).click();
+  const detail = page.getByTestId('player-detail');
+  await expect(detail).toBeVisible();
+  const token = await appServer.guestToken();
+  const hotList = (await (
+    await fetch(`${appServer.url}${appServer.base}/api/vellico-podcast/list_hot_deep_contents`, {
+      headers: { authorization: `Bearer ${token}` },
+    })
+  ).json()) as { data: { task_id: string; script_content?: string }[] };
+  const script = hotList.data.find((item) => item.task_id === cardId)?.script_content ?? '';
+  expect(script).toContain('[S1]');
+  const firstLine = script.split('\n')[0].replace(/\[S[12]\]/g, '');
+  expect(firstLine.length).toBeGreaterThan(0);
+  await expect(detail.getByText(firstLine)).toBeVisible();
+  await expect(detail.getByText('[S1]')).toHaveCount(0);
+
+  // Three quick presses of the heart make one favourite request, to add.
+  const heart = detail.getByRole('button', { name: '收藏' });
+  const beforeLike = appServer.requests.length;
+  await heart.click();
+  await heart.click();
+  await heart.click();
+  await page.waitForTimeout(1000);
+  const favourites = appServer.requests
+    .slice(beforeLike)
+    .filter((r) => r.method === 'POST' && r.path.endsWith(`/favorite/${cardId}`));
+  expect(favourites).toHaveLength(1);
+  await detail.getByRole('button', { name: '关闭' }).click();
+  await expect(detail).toBeHidden();
+
+  // Assistant mode: hold the talk button, let go, and hear the answer sentence after sentence.
+  await page.getByRole('button', { name: '助手' }).click();
+  const talk = page.getByRole('button', { name: '按住说话' });
+  await expect(talk).toBeVisible();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeHidden();
+  const soundsBefore = await page.evaluate(() => window.sounds?.length ?? 0);
+  const askFrom = appServer.requests.length;
+  const holdTalk = async () => {
+    const box = (await talk.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(page.getByText('松开发送，上滑取消')).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(1500);
+    await page.mouse.up();
+  };
+  await holdTalk();
+  await expect
+    .poll(
+      () => appServer.requests.slice(askFrom).some((r) => r.path.endsWith('/search_n_summary_v1')),
+      {
+        timeout: 20_000,
+      },
+    )
+    .toBe(true);
+  expect((await mainAudio(page)).paused).toBe(true);
+  // The answer is over when the tip picture is back.
+  await expect(page.getByRole('button', { name: '跳过回答' })).toBeVisible({ timeout: 60_000 });
+  await expect(page.getByTestId('assistant-state-tip')).toBeVisible({ timeout: 90_000 });
+  const sentences = await page.evaluate(
+    (from) =>
+      (window.sounds ?? []).slice(from).map((s) => ({ playing: s.playing, ended: s.ended })),
+    soundsBefore,
+  );
+  const heard = sentences.filter((s) => s.playing.length > 0);
+  expect(heard.length).toBeGreaterThan(1);
+  for (let i = 1; i < heard.length; i++) {
+    expect(heard[i].playing[0]).toBeGreaterThanOrEqual(heard[i - 1].ended[0]);
+  }
+
+  // A second question, skipped while it is spoken: everything falls silent.
+  await holdTalk();
+  const skip = page.getByRole('button', { name: '跳过回答' });
+  await expect(skip).toBeVisible({ timeout: 60_000 });
+  await skip.click();
+  await expect(page.getByTestId('assistant-state-tip')).toBeVisible();
+  await page.waitForTimeout(500);
+  expect(await page.evaluate(() => (window.sounds ?? []).every((s) => s.element.paused))).toBe(
+    true,
+  );
+
+  // A touch on the page closes the panel instead of reaching the page.
+  await page
+    .getByTestId('assistant-mask')
+    .first()
+    .click({ position: { x: 200, y: 300 } });
+  await expect(talk).toBeHidden();
+  await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
+  expect(await nowPlaying(page)).toBe(cardTitle);
+
+  // The User tab: history and favourites, and the links.
+  await page.getByRole('tab', { name: '我的' }).click();
+  const user = page.getByTestId('new-user-page');
+  await expect(user).toBeVisible();
+  for (const label of ['收听历史', '我的收藏']) {
+    await expect(user.getByRole('button', { name: label })).toBeVisible();
+  }
+  for (const link of [
+    '用户使用协议',
+    '隐私政策',
+    '第三方信息共享清单',
+    '隐私设置',
+    '账号与安全',
+    '关于Vellico',
+  ]) {
+    await expect(user.getByRole('link', { name: link })).toBeVisible();
+  }
+  await expect(user.getByTestId('player-mini')).toContainText(cardTitle);
+  await user.getByRole('link', { name: '关于Vellico' }).click();
+  await expect(page).toHaveURL(/about/i);
+
+  expect(pageErrors).toEqual([]);
+});
