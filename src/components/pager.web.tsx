@@ -19,6 +19,8 @@ const DRAG_SLOP = 5;
 
 interface MouseDrag {
   pointerId: number;
+  /** The snapping react-native-web wrote inline, put back when the drag ends. */
+  snapType: string;
   start: number;
   startOffset: number;
   startPage: number;
@@ -116,6 +118,7 @@ export function Pager({
       start: at,
       startOffset: horizontal ? element.scrollLeft : element.scrollTop,
       startPage: page.current,
+      snapType: element.style.scrollSnapType,
       last: at,
       lastTime: native.timeStamp,
       velocity: 0,
@@ -165,7 +168,7 @@ export function Pager({
         pageSize,
         count,
       );
-      element.style.scrollSnapType = '';
+      element.style.scrollSnapType = current.snapType;
       setPage(target);
     };
 
