@@ -41,4 +41,19 @@ describe('Switch', () => {
     expect(onAnimatedEnd).toHaveBeenLastCalledWith(true);
     expect(screen.getByRole('switch').props.accessibilityState).toMatchObject({ checked: true });
   });
+
+  it('does not report a movement again when only its owner redraws', async () => {
+    const calls: boolean[] = [];
+    const draw = () => (
+      <Switch value onValueChange={jest.fn()} onAnimatedEnd={(state) => calls.push(state)} />
+    );
+    render(draw());
+    await act(async () => {});
+    const told = calls.length;
+    screen.rerender(draw());
+    screen.rerender(draw());
+    await act(async () => {});
+    expect(calls).toHaveLength(told);
+    expect(calls.at(-1)).toBe(true);
+  });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
@@ -58,15 +58,22 @@ export function Switch({
   const [inner, setInner] = useState({ width: 0, height: 0 });
   const on = useSharedValue(0);
 
+  // The owner's latest callback, without restarting the movement when only the callback changed:
+  // an inline handler is new on every redraw, and a restarted movement would report its end again.
+  const tellOwner = useRef(onAnimatedEnd);
+  useLayoutEffect(() => {
+    tellOwner.current = onAnimatedEnd;
+  });
+
   useEffect(() => {
-    const tellEnd = (state: boolean) => onAnimatedEnd(state);
+    const tellEnd = (state: boolean) => tellOwner.current(state);
     on.set(
       withTiming(shown ? 1 : 0, { duration: MOVE_MS }, (finished) => {
         if (finished) scheduleOnRN(tellEnd, shown);
       }),
     );
     // A first layout also ends a (zero-length) movement to the resting place.
-  }, [on, shown, inner.width, inner.height, onAnimatedEnd]);
+  }, [on, shown, inner.width, inner.height]);
 
   const travel = Math.max(0, inner.width - inner.height);
 
