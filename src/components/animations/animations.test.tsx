@@ -37,4 +37,14 @@ describe('HeartBurst', () => {
     expect(screen.getByTestId('heart')).toHaveStyle({ left: 40, top: -20, width: 150 });
     expect(onFinish).toHaveBeenCalledTimes(1);
   });
+
+  it('is not restarted by an owner that redraws with a new handler', async () => {
+    let finished = 0;
+    const draw = () => <HeartBurst testID="heart" onFinish={() => finished++} />;
+    render(draw());
+    screen.rerender(draw());
+    screen.rerender(draw());
+    await act(async () => {});
+    expect(finished).toBe(1);
+  });
 });

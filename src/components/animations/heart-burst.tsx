@@ -1,10 +1,11 @@
-import { useEffect } from 'react';
+import { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Animated, {
   Easing,
   useAnimatedStyle,
   useSharedValue,
   withTiming,
+  type SharedValue,
 } from 'react-native-reanimated';
 import { scheduleOnRN } from 'react-native-worklets';
 import { noop } from '../../core';
@@ -39,16 +40,21 @@ export function HeartBurst({
   testID,
 }: HeartBurstProps) {
   const t = useSharedValue(0);
+  // Plays once per mount: an owner that redraws with a new inline handler must not restart it.
+  const tellOwner = useRef(onFinish);
+  useLayoutEffect(() => {
+    tellOwner.current = onFinish;
+  });
 
   useEffect(() => {
-    const finish = () => onFinish();
+    const finish = () => tellOwner.current();
     t.set(0);
     t.set(
       withTiming(1, { duration: DURATION_MS, easing: Easing.out(Easing.quad) }, (finished) => {
         if (finished) scheduleOnRN(finish);
       }),
     );
-  }, [t, onFinish]);
+  }, [t]);
 
   const heartStyle = useAnimatedStyle(() => {
     const value = t.get();
@@ -84,7 +90,7 @@ function Spark({
   dot,
   color,
 }: {
-  t: ReturnType<typeof useSharedValue<number>>;
+  t: SharedValue<number>;
   turn: number;
   reach: number;
   dot: number;
