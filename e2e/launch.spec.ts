@@ -196,9 +196,26 @@ test('with the autoplay policy in force, a reload with a stored session reaches 
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumFlags });
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+    // Page scripts and locator actions count as a user gesture, which lifts the policy: until the
+    // player has tried to start, the test only listens to the console, where every start of an
+    // audio element reports how it went.
+    await page.addInitScript(() => {
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        const started = play.call(this);
+        started.then(
+          () => console.info('audio-start: played'),
+          (error: unknown) => console.info(`audio-start: ${(error as Error).name}`),
+        );
+        return started;
+      };
+    });
+    const firstStart = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('audio-start:'),
+      timeout: 60_000,
+    });
     await openSignedIn(page, server, await server.guestSession());
-    // Only waits that run no script in the page: page scripts and locator actions count as a
-    // user gesture, which would lift the policy before the player tried to start.
+    expect((await firstStart).text()).toBe('audio-start: NotAllowedError');
     await page.waitForURL(/\/main(\/home)?$/, { timeout: 60_000 });
 
     const play = page.getByRole('button', { name: '播放' }).first();
