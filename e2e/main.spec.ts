@@ -83,7 +83,7 @@ async function signInAsGuest(page: Page): Promise<void> {
 const shownPage = (strip: Locator) =>
   strip.evaluate((element) => {
     const frame = element.getBoundingClientRect();
-    const texts = [...element.querySelectorAll('div[dir="auto"]')] as HTMLElement[];
+    const texts = Array.from(element.querySelectorAll<HTMLElement>('div[dir="auto"]'));
     const inView = texts.find((text) => {
       const box = text.getBoundingClientRect();
       return box.width > 0 && box.left >= frame.left - 1 && box.right <= frame.right + 1;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { AssistantIcon, Button, colors, fontSizes, MessageIcon, spacing } from '../../components';
 import { useGlobalStore } from '../../stores';
-import { ASSISTANT_ICON_SIZE } from './bar-sizes';
+import { assistantIconSize } from './bar-sizes';
 
 export function AssistantModeHeader() {
   const closeAssistantMode = useGlobalStore((s) => s.closeAssistantMode);
@@ -10,7 +10,7 @@ export function AssistantModeHeader() {
       <View style={styles.side}>
         <MessageIcon size={18} color={colors.barInactive} />
       </View>
-      <AssistantIcon size={ASSISTANT_ICON_SIZE} color={colors.textOnDark} />
+      <AssistantIcon size={assistantIconSize()} color={colors.textOnDark} />
       <View style={[styles.side, styles.right]}>
         <Button
           label="下拉收起"

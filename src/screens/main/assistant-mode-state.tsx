@@ -30,14 +30,16 @@ export function AssistantModeState() {
   if (info?.status === 'pending') {
     return (
       <View style={styles.area} testID="assistant-state-pending">
-        <LoadingDots size={300} />
+        <LoadingDots size={120} />
       </View>
     );
   }
   if (info?.status === 'playing') {
     return (
       <View style={styles.area} testID="assistant-state-playing">
-        <SpeakingAnimation size={300} />
+        <View style={styles.speaking}>
+          <SpeakingAnimation size={SPEAKING_SIZE} />
+        </View>
         <Button
           label="跳过回答"
           size="small"
@@ -60,14 +62,24 @@ export function AssistantModeState() {
   );
 }
 
+// The answer area is what the open bar leaves between its header and the talk button.
+const SPEAKING_SIZE = 68;
+
 const styles = StyleSheet.create({
-  area: { flex: 1, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  speaking: { width: 300, height: SPEAKING_SIZE, alignItems: 'center', justifyContent: 'center' },
+  area: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.xs,
+    overflow: 'hidden',
+  },
   skip: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.xs,
     paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
+    height: 28,
     borderRadius: radii.pill,
     backgroundColor: colors.textSecondary,
   },

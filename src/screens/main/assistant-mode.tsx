@@ -2,12 +2,12 @@ import { StyleSheet, View } from 'react-native';
 import { colors } from '../../components';
 import { AssistantModeHeader } from './assistant-mode-header';
 import { AssistantModeMain } from './assistant-mode-main';
-import { BAR_MAX_HEIGHT } from './bar-sizes';
+import { barMaxHeight } from './bar-sizes';
 
 /** The bar's second face: ask a question by voice about what is playing. */
 export function AssistantMode() {
   return (
-    <View style={styles.panel} testID="assistant-mode">
+    <View style={[styles.panel, { height: barMaxHeight() }]} testID="assistant-mode">
       <AssistantModeHeader />
       <AssistantModeMain />
     </View>
@@ -16,5 +16,5 @@ export function AssistantMode() {
 
 const styles = StyleSheet.create({
   // Laid out at the open height from the start, so that the growing bar uncovers it from the top.
-  panel: { height: BAR_MAX_HEIGHT, backgroundColor: colors.bar },
+  panel: { backgroundColor: colors.bar },
 });

@@ -5,7 +5,7 @@ import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-na
 import { colors, SafeAreaContainer } from '../../components';
 import { useGlobalStore } from '../../stores';
 import { AssistantMode } from './assistant-mode';
-import { BAR_ANIMATION_MS, BAR_MAX_HEIGHT, BAR_MIN_HEIGHT } from './bar-sizes';
+import { BAR_ANIMATION_MS, barMaxHeight, barMinHeight } from './bar-sizes';
 import { NavMode } from './nav-mode';
 
 /**
@@ -14,12 +14,12 @@ import { NavMode } from './nav-mode';
  */
 export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const assistantMode = useGlobalStore((s) => s.assistantMode);
-  const height = useSharedValue(BAR_MIN_HEIGHT);
+  const height = useSharedValue(barMinHeight());
 
   useEffect(() => {
     // A change mid-way starts a fresh animation from wherever the height is now.
     height.set(
-      withTiming(assistantMode ? BAR_MAX_HEIGHT : BAR_MIN_HEIGHT, { duration: BAR_ANIMATION_MS }),
+      withTiming(assistantMode ? barMaxHeight() : barMinHeight(), { duration: BAR_ANIMATION_MS }),
     );
   }, [assistantMode, height]);
 

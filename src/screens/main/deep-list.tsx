@@ -22,7 +22,7 @@ type Column = { key: string; items: Track[] } | { key: 'loading-more'; items?: u
 
 /** One category's programmes, two to a column, loading further pages at its end. */
 export function DeepList({ tag, firstPage, hidden }: DeepListProps) {
-  const { data, loadingMore, loadMore } = usePagination<Track>({
+  const { data, loading, loadingMore, loadMore } = usePagination<Track>({
     initData: firstPage,
     limit: LIMIT,
     getData: ({ page, limit }) => getDeepListByTag({ tag, page, limit }),
@@ -37,7 +37,7 @@ export function DeepList({ tag, firstPage, hidden }: DeepListProps) {
     <View style={hidden ? styles.hidden : undefined} testID={`deep-list-${tag}`}>
       {data.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>无数据</Text>
+          {loading ? null : <Text style={styles.emptyText}>无数据</Text>}
         </View>
       ) : (
         <SnapList

@@ -2,7 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { StyleSheet, View } from 'react-native';
 import { AssistantIcon, colors, IconButton } from '../../components';
 import { useGlobalStore } from '../../stores';
-import { ASSISTANT_ICON_SIZE } from './bar-sizes';
+import { assistantIconSize } from './bar-sizes';
 import { NavModeItem } from './nav-mode-item';
 
 type NavModeProps = Pick<BottomTabBarProps, 'state' | 'descriptors' | 'navigation'>;
@@ -30,7 +30,7 @@ export function NavMode({ state, descriptors, navigation }: NavModeProps) {
       <View style={styles.cell}>
         <IconButton
           label="助手"
-          icon={<AssistantIcon size={ASSISTANT_ICON_SIZE} color={colors.textOnDark} />}
+          icon={<AssistantIcon size={assistantIconSize()} color={colors.textOnDark} />}
           onPress={openAssistantMode}
           hitSlop={10}
         />

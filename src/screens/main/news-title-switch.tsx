@@ -7,12 +7,11 @@ import { useNewsStore } from '../../stores';
 import { activeNewsPage, END_PAGE_ID, newsPages, skipNewsPage } from './news-pages';
 import { SwitchList } from './switch-list';
 
-export const NEWS_TITLE_WIDTH = scaleSize(232);
-
 /** The titles of the queued flashes and the end page; paging moves between flashes. */
 export function NewsTitleSwitch() {
+  const pageWidth = scaleSize(232);
   const strip = usePodcastSwitch({
-    snapInterval: NEWS_TITLE_WIDTH,
+    snapInterval: pageWidth,
     componentName: 'NewsTitleSwitch',
     filterData: newsPages,
     getActiveItem: activeNewsPage,
@@ -29,10 +28,10 @@ export function NewsTitleSwitch() {
   return (
     <SwitchList
       strip={strip}
-      pageWidth={NEWS_TITLE_WIDTH}
+      pageWidth={pageWidth}
       testID="news-titles"
       renderItem={({ item }) => (
-        <View style={[styles.page, { width: NEWS_TITLE_WIDTH }]}>
+        <View style={[styles.page, { width: pageWidth }]}>
           <Text style={styles.title} numberOfLines={2}>
             {item.title}
           </Text>

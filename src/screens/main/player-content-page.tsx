@@ -6,9 +6,15 @@ import { FadeCover } from './fade-cover';
 import { cleanScript, splitTags } from './list-rules';
 
 /** One programme in the player detail: cover, title, tags and its script. */
-export function PlayerContentPage({ item, width }: { item: Track; width: number }) {
+interface PlayerContentPageProps {
+  item: Track;
+  width: number;
+  height: number;
+}
+
+export function PlayerContentPage({ item, width, height }: PlayerContentPageProps) {
   return (
-    <View style={[styles.page, { width }]}>
+    <View style={[styles.page, { width, height }]}>
       <FadeCover artwork={item.artwork} size={smallScreen ? 100 : 124} style={styles.cover} />
       <Text style={styles.title} numberOfLines={2}>
         {item.title}
@@ -52,7 +58,7 @@ const styles = StyleSheet.create({
     color: colors.accent,
     fontSize: fontSizes.caption,
   },
-  script: { alignSelf: 'stretch', marginTop: spacing.md },
+  script: { flex: 1, alignSelf: 'stretch', marginTop: spacing.md },
   scriptContent: { paddingBottom: spacing.lg },
   scriptText: { color: colors.textSecondary, fontSize: fontSizes.body, lineHeight: 22 },
 });

@@ -1,9 +1,10 @@
-import { Modal, StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { usePodcastCard, usePodcastProgress, usePodcastSwitch } from '../../behaviours';
 import {
   CloseIcon,
   colors,
+  SafeAreaContainer,
   FormatTime,
   fontSizes,
   HeartIcon,
@@ -13,6 +14,7 @@ import {
 } from '../../components';
 import { log, SCREEN_WIDTH } from '../../core';
 import { changeProgress, type Track } from '../../playback';
+import { DetailSheet } from './detail-sheet';
 import { PlayerContentPage } from './player-content-page';
 import { PlayerPlayButton } from './player-play-button';
 import { SwitchList } from './switch-list';
@@ -28,9 +30,9 @@ export function PlayerDetail({ visible, onClose }: PlayerDetailProps) {
   const { activeTrack } = usePodcastCard();
   const shown = visible && !!activeTrack;
   return (
-    <Modal visible={shown} animationType="slide" onRequestClose={onClose} transparent={false}>
+    <DetailSheet visible={shown} onClose={onClose}>
       {activeTrack ? <PlayerDetailBody activeTrack={activeTrack} onClose={onClose} /> : null}
-    </Modal>
+    </DetailSheet>
   );
 }
 
@@ -41,6 +43,8 @@ function PlayerDetailBody({ activeTrack, onClose }: { activeTrack: Track; onClos
   });
   const { position, duration, progress, onProgressChange } = usePodcastProgress();
   const { favorite, toggle } = useFavorite(activeTrack.id);
+  // The pages take the height left between the header and the controls.
+  const [pageHeight, setPageHeight] = useState(0);
 
   const report = (phase: 'start' | 'end') => (fraction: number) => {
     changeProgress(phase, fraction, 'slider').catch((error: unknown) =>
@@ -49,7 +53,7 @@ function PlayerDetailBody({ activeTrack, onClose }: { activeTrack: Track; onClos
   };
 
   return (
-    <SafeAreaView style={styles.page} testID="player-detail">
+    <SafeAreaContainer full style={styles.page} testID="player-detail">
       <View style={styles.header}>
         <IconButton
           label="关闭"
@@ -58,13 +62,20 @@ function PlayerDetailBody({ activeTrack, onClose }: { activeTrack: Track; onClos
           hitSlop={10}
         />
       </View>
-      <SwitchList
-        strip={strip}
-        pageWidth={SCREEN_WIDTH}
+      <View
         style={styles.strip}
-        testID="player-detail-pages"
-        renderItem={({ item }) => <PlayerContentPage item={item} width={SCREEN_WIDTH} />}
-      />
+        onLayout={(event) => setPageHeight(event.nativeEvent.layout.height)}
+      >
+        <SwitchList
+          strip={strip}
+          pageWidth={SCREEN_WIDTH}
+          style={{ height: pageHeight }}
+          testID="player-detail-pages"
+          renderItem={({ item }) => (
+            <PlayerContentPage item={item} width={SCREEN_WIDTH} height={pageHeight} />
+          )}
+        />
+      </View>
       <View style={styles.controls}>
         <Slider
           value={progress}
@@ -100,13 +111,17 @@ function PlayerDetailBody({ activeTrack, onClose }: { activeTrack: Track; onClos
           <View style={styles.balance} />
         </View>
       </View>
-    </SafeAreaView>
+    </SafeAreaContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.surface },
-  header: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
+  page: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
+  header: {
+    alignItems: 'flex-start',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+  },
   strip: { flex: 1 },
   controls: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl, gap: spacing.sm },
   times: { flexDirection: 'row', justifyContent: 'space-between' },

@@ -7,8 +7,6 @@ import { FadeCover } from './fade-cover';
 import { PlayerPlayButton } from './player-play-button';
 import { SwitchList } from './switch-list';
 
-const TITLE_PAGE_WIDTH = scaleSize(231);
-
 interface PlayerMiniProps {
   onTitlePress: () => void;
 }
@@ -22,8 +20,9 @@ export function PlayerMini({ onTitlePress }: PlayerMiniProps) {
 
 // The strip lives only while the bar is shown, so it opens on the current programme's page.
 function PlayerMiniBar({ activeTrack, onTitlePress }: PlayerMiniProps & { activeTrack: Track }) {
+  const pageWidth = scaleSize(231);
   const strip = usePodcastSwitch({
-    snapInterval: TITLE_PAGE_WIDTH,
+    snapInterval: pageWidth,
     componentName: 'MiniPlayerTitleSwitch',
   });
   return (
@@ -31,7 +30,7 @@ function PlayerMiniBar({ activeTrack, onTitlePress }: PlayerMiniProps & { active
       <FadeCover artwork={activeTrack.artwork} size={40} round />
       <SwitchList
         strip={strip}
-        pageWidth={TITLE_PAGE_WIDTH}
+        pageWidth={pageWidth}
         style={styles.strip}
         testID="player-mini-titles"
         renderItem={({ item }) => (
@@ -39,7 +38,7 @@ function PlayerMiniBar({ activeTrack, onTitlePress }: PlayerMiniProps & { active
             accessibilityRole="button"
             accessibilityLabel={item.title}
             onPress={onTitlePress}
-            style={[styles.page, { width: TITLE_PAGE_WIDTH }]}
+            style={[styles.page, { width: pageWidth }]}
           >
             <Text style={styles.title} numberOfLines={1}>
               {item.title}

@@ -8,6 +8,7 @@ import {
   PauseIcon,
   PlayIcon,
 } from '../../components';
+import { scaleSize } from '../../core';
 
 interface PlayerPlayButtonProps {
   /** Click name reported with the play or pause. */
@@ -29,6 +30,8 @@ export function PlayerPlayButton({
   const { pressStatus, toggleStatus } = usePressStatus(status);
   const { progress } = usePodcastProgress();
   const playing = pressStatus === 'playing' || pressStatus === 'buffering';
+  // The dial scales its size itself; the box around it must match.
+  const box = scaleSize(size);
 
   const press = () => {
     toggleStatus();
@@ -36,7 +39,7 @@ export function PlayerPlayButton({
   };
 
   const ring = (
-    <View style={{ width: size, height: size }}>
+    <View style={{ width: box, height: box }}>
       <CircularProgress
         progress={progress}
         size={size}
@@ -61,7 +64,7 @@ export function PlayerPlayButton({
     <IconButton
       label={playing ? '暂停' : '播放'}
       onPress={press}
-      style={{ width: size, height: size }}
+      style={{ width: box, height: box }}
       icon={ring}
     />
   );

@@ -1,0 +1,17 @@
+import type { ReactNode } from 'react';
+import { Modal } from 'react-native';
+
+export interface DetailSheetProps {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+}
+
+/** A full-screen layer over everything that slides up from the bottom. */
+export function DetailSheet({ visible, onClose, children }: DetailSheetProps) {
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+      {children}
+    </Modal>
+  );
+}
