@@ -28,3 +28,5 @@ jest.mock('./src/platform/splash/splash', () => require('./src/platform/splash/s
 jest.mock('./src/platform/hot-update/hot-update', () =>
   require('./src/platform/hot-update/simulator'),
 );
+// The native web view has no module under jest; pages that hold one draw nothing in its place.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));
