@@ -7,7 +7,7 @@ import { useLoop, wave } from './use-loop';
 
 export type LoadingRingProps = { size?: number; color?: string; testID?: string };
 
-/** A ring whose bright arc runs round while a soft halo breathes behind it. */
+/** A ring whose bright arc runs round while a soft glow breathes along it; the middle stays clear. */
 export function LoadingRing({ size = 120, color = colors.accent, testID }: LoadingRingProps) {
   const phase = useLoop(1400);
   const gradientId = useSvgId('loading-ring');
@@ -17,8 +17,8 @@ export function LoadingRing({ size = 120, color = colors.accent, testID }: Loadi
 
   const turn = useAnimatedStyle(() => ({ transform: [{ rotate: `${phase.get() * 360}deg` }] }));
   const halo = useAnimatedStyle(() => ({
-    opacity: 0.25 + 0.35 * wave(phase.get()),
-    transform: [{ scale: 0.82 + 0.1 * wave(phase.get()) }],
+    opacity: 0.2 + 0.4 * wave(phase.get()),
+    transform: [{ scale: 0.84 + 0.08 * wave(phase.get()) }],
   }));
 
   return (
@@ -26,7 +26,13 @@ export function LoadingRing({ size = 120, color = colors.accent, testID }: Loadi
       <Animated.View
         style={[
           styles.layer,
-          { width: size, height: size, borderRadius: size / 2, backgroundColor: colors.highlight },
+          {
+            width: size,
+            height: size,
+            borderRadius: size / 2,
+            borderWidth: stroke,
+            borderColor: colors.highlight,
+          },
           halo,
         ]}
       />
