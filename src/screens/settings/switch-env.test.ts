@@ -1,3 +1,4 @@
+import type * as Core from '../../core';
 import { useUserStore } from '../../stores';
 import { switchEnv } from './switch-env';
 
@@ -66,7 +67,7 @@ it('switches to test in order, then reopens through launch; and back to producti
     'stopPlayer',
     'reopen',
   ]);
-  const env = jest.requireActual<typeof import('../../core')>('../../core');
+  const env = jest.requireActual<typeof Core>('../../core');
   expect(env.isTest).toBe(true);
   expect(env.baseURL).toMatch(/\/ai-podcast-dev$/);
 
