@@ -4,13 +4,6 @@ import { switchEnv } from './switch-env';
 
 const calls: string[] = [];
 
-function recorded<T extends (...args: never[]) => unknown>(name: string, actual: T) {
-  return jest.fn((...args: Parameters<T>) => {
-    calls.push(args.length ? `${name}(${args.join(',')})` : name);
-    return actual(...args);
-  });
-}
-
 jest.mock('../../analytics', () => {
   const actual = jest.requireActual('../../analytics');
   return {
@@ -48,7 +41,11 @@ jest.mock('../../core', () => {
 beforeEach(() => {
   calls.length = 0;
   useUserStore.setState({
-    fetchUserInfo: recorded('fetchUserInfo', () => Promise.reject(new Error('401'))),
+    fetchUserInfo: jest.fn(() => {
+      calls.push('fetchUserInfo');
+      // Not waited for: a failure of the other environment's profile changes nothing here.
+      return Promise.reject(new Error('401'));
+    }),
   });
 });
 
