@@ -41,7 +41,7 @@ const sessionTitle = (page: Page) =>
 const downloads = (server: ReferenceServer, from: number) =>
   server.requests.slice(from).filter((r) => /\/task\/[^/]+\/download$/.test(r.path));
 
-test('a guest signs in, hears the stream, skips to the next programme and signs out', async ({
+test('a guest signs in, hears the stream, picks a programme, moves between tabs by address and reloads', async ({
   page,
   appServer,
 }) => {
@@ -51,25 +51,19 @@ test('a guest signs in, hears the stream, skips to the next programme and signs 
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await recordAudioElements(page);
 
-  await page.goto(`${appServer.url}/`);
-  const guest = page.getByTestId('guest-sign-in');
-  await expect(guest).toHaveText('随便逛逛', { timeout: 30_000 });
-  await expect(page.getByText('很高兴遇见你！')).toBeVisible();
+  // Signed out, every address leads to the login flow.
+  await page.goto(`${appServer.url}/main/user`);
+  await expect(page).toHaveURL(/\/login$/, { timeout: 30_000 });
+  const agree = page.getByRole('button', { name: '同意并继续' });
+  if (await agree.isVisible()) await agree.click();
+  await page.getByRole('button', { name: '随便逛逛' }).click();
 
-  await guest.click();
-  await expect(page.getByTestId('now-playing')).toBeVisible({ timeout: 60_000 });
-  const status = page.getByTestId('now-playing-status');
-  const title = page.getByTestId('now-playing-title');
-  await expect(status).toHaveText('正在播放', { timeout: 60_000 });
-  // Time advancing is the proof that sound comes out, whatever the element reports as its state.
+  // Signing in passes through the launch page, which starts the stream, to the home tab.
+  await expect(page).toHaveURL(/\/main\/home$/, { timeout: 60_000 });
   await expect.poll(async () => (await audio(page)).time, { timeout: 60_000 }).toBeGreaterThan(1);
-
-  // The title shown is the one the player announces to the system for the current item.
-  await expect.poll(() => sessionTitle(page)).not.toBe('');
-  const firstTitle = await sessionTitle(page);
-  await expect(title).toHaveText(firstTitle);
   // A fresh listener hears the greeting of the time of day first; it needs no token.
-  expect(['早上好', '上午好', '中午好', '下午好', '晚上好']).toContain(firstTitle);
+  await expect.poll(() => sessionTitle(page)).not.toBe('');
+  expect(['早上好', '上午好', '中午好', '下午好', '晚上好']).toContain(await sessionTitle(page));
   expect(appServer.requests.slice(firstRequest)).toContainEqual(
     expect.objectContaining({
       path: expect.stringMatching(/^\/install\/assets\/audio\/welcome-[1-7]\.mp3$/),
@@ -78,43 +72,45 @@ test('a guest signs in, hears the stream, skips to the next programme and signs 
   );
 
   // Paused, the element stops: nothing moves on by itself while the listener decides.
-  await page.getByTestId('play-pause').click();
-  await expect(status).toHaveText('已暂停');
+  await page.getByRole('button', { name: '暂停', exact: true }).click();
+  await expect(page.getByRole('button', { name: '播放', exact: true })).toBeVisible();
   const paused = await audio(page);
   expect(paused.paused).toBe(true);
   await page.waitForTimeout(1200);
   expect((await audio(page)).time).toBeCloseTo(paused.time, 1);
-  const beforeNext = appServer.requests.length;
 
-  await page.getByTestId('play-next').click();
-  await expect(title).not.toHaveText(firstTitle, { timeout: 30_000 });
-  await expect(status).toHaveText('正在播放', { timeout: 30_000 });
-  const secondTitle = await title.textContent();
-  expect(secondTitle).toBeTruthy();
-  await expect.poll(() => sessionTitle(page)).toBe(secondTitle);
-  await expect.poll(async () => (await audio(page)).time, { timeout: 60_000 }).toBeGreaterThan(1.5);
+  // A programme of the lists plays at once.
+  const pick = page.getByRole('button', { name: /^播放 / }).first();
+  const picked = ((await pick.getAttribute('aria-label')) ?? '').replace(/^播放 /, '');
+  expect(picked).not.toBe('');
+  await pick.click();
+  await expect.poll(() => sessionTitle(page), { timeout: 30_000 }).toBe(picked);
+  await expect.poll(async () => (await audio(page)).time, { timeout: 60_000 }).toBeGreaterThan(1);
+  // Programmes come from the server with the listener's token (some are fetched ahead).
+  const fetched = downloads(appServer, firstRequest);
+  expect(fetched.length).toBeGreaterThan(0);
+  expect(fetched.filter((d) => d.status !== 200 || !d.authorised)).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('app-home-390.png') });
 
-  // The programme came from the server with the listener's token, as one authorised download.
-  expect(downloads(appServer, beforeNext)).toEqual([
-    expect.objectContaining({ method: 'GET', status: 200, authorised: true }),
-  ]);
-  const journey = appServer.requests.slice(firstRequest);
-  expect(journey).toContainEqual(
-    expect.objectContaining({ path: expect.stringMatching(/\/user\/login_v2$/), status: 200 }),
-  );
-  expect(journey).toContainEqual(
-    expect.objectContaining({
-      path: expect.stringMatching(/\/api\/vellico-podcast\/list$/),
-      status: 200,
-      authorised: true,
-    }),
-  );
-  expect(downloads(appServer, firstRequest).filter((d) => d.status !== 200)).toEqual([]);
+  // Each tab has its own address, and the browser's back button is the back action.
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page).toHaveURL(/\/main\/user$/);
+  await page.goBack();
+  await expect(page).toHaveURL(/\/main\/home$/);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(page).toHaveURL(/\/main\/user$/);
 
-  await page.screenshot({ path: 'test-results/app-now-playing.png' });
-
-  await page.getByTestId('sign-out').click();
-  await expect(page.getByTestId('guest-sign-in')).toBeVisible();
-  await expect.poll(async () => (await audio(page)).paused).toBe(true);
+  // A reload keeps the session and passes through the launch page (which fills the queue
+  // again) before the tabs.
+  const beforeReload = appServer.requests.length;
+  await page.reload();
+  await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 60_000 });
+  expect(
+    appServer.requests
+      .slice(beforeReload)
+      .filter((r) => r.path.endsWith('/api/vellico-podcast/list')),
+  ).toContainEqual(expect.objectContaining({ status: 200, authorised: true }));
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: test.info().outputPath('app-home-1280.png') });
   expect(pageErrors).toEqual([]);
 });

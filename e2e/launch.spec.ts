@@ -218,7 +218,7 @@ test('with the autoplay policy in force, a reload with a stored session reaches 
     expect((await firstStart).text()).toBe('audio-start: NotAllowedError');
     await page.waitForURL(/\/main(\/home)?$/, { timeout: 60_000 });
 
-    const play = page.getByRole('button', { name: '播放' }).first();
+    const play = page.getByRole('button', { name: '播放', exact: true });
     await expect(play).toBeVisible({ timeout: 30_000 });
     const refused = await audio(page);
     expect(refused.paused).toBe(true);
@@ -229,7 +229,7 @@ test('with the autoplay policy in force, a reload with a stored session reaches 
     await expect
       .poll(async () => (await audio(page)).time, { timeout: 60_000 })
       .toBeGreaterThan(refused.time + 1);
-    await expect(page.getByRole('button', { name: '暂停' }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: '暂停', exact: true })).toBeVisible();
   } finally {
     await browser.close();
   }
