@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { CloseIcon } from './icons';
 import { IconButton } from './pressable';
 import { SafeAreaContainer } from './safe-area-container';
-import { colors, fontSizes, fontWeights, spacing } from './theme';
+import { colors, fontSizes, fontWeights, PHONE_COLUMN_MAX_WIDTH, spacing } from './theme';
 
 export interface ModalPageProps {
   visible: boolean;
@@ -21,10 +21,12 @@ const CLOSE_SLOP = { top: 12, bottom: 12, left: 12, right: 24 };
 export function ModalPage({ visible, setVisible, title, children }: ModalPageProps) {
   const close = () => setVisible(false);
   return (
+    // Transparent, so that on a wide web window the page is the phone-width column over the app,
+    // not a white sheet across the whole window; on a phone the page covers the screen either way.
     <Modal
       visible={visible}
       animationType="slide"
-      presentationStyle="fullScreen"
+      transparent
       statusBarTranslucent
       navigationBarTranslucent
       onRequestClose={close}
@@ -49,7 +51,12 @@ export function ModalPage({ visible, setVisible, title, children }: ModalPagePro
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: colors.surface },
+  page: {
+    width: '100%',
+    maxWidth: PHONE_COLUMN_MAX_WIDTH,
+    alignSelf: 'center',
+    backgroundColor: colors.surface,
+  },
   header: { height: HEADER_HEIGHT, justifyContent: 'center' },
   title: {
     textAlign: 'center',
