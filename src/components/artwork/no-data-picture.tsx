@@ -22,7 +22,14 @@ export function NoDataPicture({ width = 200, height = 150, style }: PictureProps
         </LinearGradient>
       </Defs>
       <Ellipse cx="100" cy="132" rx="78" ry="9" fill={colors.groundDeep} />
-      <Path d="M40 70h120l-12 56a8 8 0 0 1-8 6H60a8 8 0 0 1-8-6z" fill={`url(#${trayId})`} />
+      <Path
+        d="M40 70h120l-12 56a8 8 0 0 1-8 6H60a8 8 0 0 1-8-6z"
+        fill={`url(#${trayId})`}
+        stroke={colors.accent}
+        strokeWidth="3"
+        strokeLinejoin="round"
+      />
+      <Path d="M70 98h60" stroke={colors.accentSoft} strokeWidth="4" strokeLinecap="round" />
       <Path
         d="M40 70l20-30h80l20 30"
         fill="none"
