@@ -57,10 +57,20 @@ export const toastLooks: ToastConfig = {
   customError: ({ text1 }) => <ToastPill text={text1} look="dark" withErrorIcon />,
 };
 
+/** What a toast shown without a time of its own stays for. */
+const DEFAULT_VISIBILITY_MS = 2000;
+
 /** The toast host, mounted once at the root above every route. */
 export function BaseToast() {
   const insets = useSafeAreaInsets();
-  return <ToastHost config={toastLooks} topOffset={insets.top + spacing.md} />;
+  return (
+    <ToastHost
+      config={toastLooks}
+      position="top"
+      visibilityTime={DEFAULT_VISIBILITY_MS}
+      topOffset={insets.top + spacing.md}
+    />
+  );
 }
 
 const styles = StyleSheet.create({

@@ -90,7 +90,6 @@ export function VerifyCode({ ref, style, onFulfill, autoFocus = false }: VerifyC
         autoCorrect={false}
         spellCheck={false}
         caretHidden
-        contextMenuHidden={false}
         accessibilityLabel="验证码"
         style={styles.input}
       />
