@@ -13,6 +13,8 @@ export const colors = {
   /** The violet accent: sliders, labels, primary buttons. */
   accent: '#6C80E9',
   accentSoft: '#E6E4F4',
+  /** A light violet that still carries white text: the question field. */
+  lilac: '#B4B9F2',
   /** The blue accent: handles, highlights. */
   highlight: '#A9EEFF',
   text: '#1F2340',
@@ -29,6 +31,8 @@ export const colors = {
   toastDark: 'rgba(20, 22, 38, 0.86)',
   toastLight: '#FFFFFF',
   mask: 'rgba(0, 0, 0, 0.45)',
+  /** The lighter dim under a dialog. */
+  dim: 'rgba(0, 0, 0, 0.3)',
   transparent: 'transparent',
 } as const;
 
