@@ -14,7 +14,7 @@ test('a reset of the audio service clears the Media Session', async ({ page, ref
     data: { podcasts: { task_id: string; title: string }[] };
   };
   const [item] = body.data.podcasts;
-  const track: Track = {
+  const track: Track & { id: string } = {
     id: item.task_id,
     title: item.title,
     url: `${reference.url}${reference.base}/api/vellico-podcast/task/${item.task_id}/download`,

@@ -1,7 +1,7 @@
 // The enums only: the port itself must come from the harness's module registry.
 import { Event } from '../platform/audio/types';
 import { setupEngineHarness, startFakeClock } from './engine-harness';
-import { feedItem, feedItems } from './feed-fixture';
+import { feedItem, feedItems, type FeedItem } from './feed-fixture';
 
 const h = setupEngineHarness();
 
@@ -47,10 +47,19 @@ describe('startPlayer', () => {
 describe('refreshPlayer', () => {
   const first = feedItems('a', 4).map((i) => i.task_id);
 
-  test.each([
+  // Every row names its index: jest hands a shorter row the done callback in its place.
+  type Case = [
+    name: string,
+    answer: FeedItem[] | { status: number },
+    queued: string[],
+    index: number | undefined,
+  ];
+  const cases: Case[] = [
     ['a failed fetch propagates; the current programme plays on', { status: 500 }, first, 2],
     ['an empty answer means no more content: the queue is emptied', [], [], undefined],
-  ] as const)('%s', async (_, answer, expected, index) => {
+  ];
+
+  test.each(cases)('%s', async (_, answer, expected, index) => {
     await h.bootService();
     h.server.queueFeed(feedItems('a', 4));
     await h.engine.initPlayer();

@@ -227,9 +227,9 @@ describe('session', () => {
     await initPlayer();
     expect(await TrackPlayer.getActiveTrack()).toMatchObject({ id: 'p-1' });
     const reported: unknown[] = [];
-    const subscription = TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, (e) =>
-      reported.push(e.track),
-    );
+    const subscription = TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, (e) => {
+      reported.push(e.track);
+    });
 
     useUserStore.getState().logout(true);
     await settle();
