@@ -136,7 +136,9 @@ describe('a feed load that does not finish', () => {
     stuck.catch(() => undefined);
     await h.waitFor(() => h.server.feedRequests === 1, 'the stuck load fetch');
     const next = h.engine.addAudios();
-    await jest.advanceTimersByTimeAsync(20_000);
+    await jest.advanceTimersByTimeAsync(h.engine.FEED_LOAD_DEADLINE_MS - 1);
+    expect(h.server.feedRequests).toBe(1);
+    await jest.advanceTimersByTimeAsync(1);
     await expect(stuck).rejects.toThrow();
     await expect(next).resolves.toHaveLength(2);
     finish();

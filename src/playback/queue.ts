@@ -13,7 +13,7 @@ import {
   TrackPlayer,
   type PlaybackStateValue,
 } from '../platform/audio';
-import { getPodcastList } from '../services';
+import { getPodcastList, REQUEST_TIMEOUT_MS } from '../services';
 import { clearEngineState, getQueue, setQueue } from './engine-state';
 import { normalizeGender } from './normalize-gender';
 import { restorePlaybackRate } from './playback-rate';
@@ -80,13 +80,18 @@ export async function startPlayer(): Promise<boolean> {
   return started;
 }
 
-/** Longest a feed load may hold the feed lane; the HTTP client gives up on its fetch before this. */
-const FEED_LOAD_DEADLINE_MS = 20_000;
+/**
+ * Longest a feed load may hold the feed lane: room for a token refresh and the feed call, each
+ * within the HTTP client's own limit, so that only a load stuck elsewhere runs into it.
+ */
+export const FEED_LOAD_DEADLINE_MS = 2 * REQUEST_TIMEOUT_MS + 5_000;
 
 /**
  * Runs one feed load in the feed lane. A load that overruns the deadline gives up the lane (its
- * caller gets the failure) and loses its hold, so whatever it brings later is dropped: one stuck
- * load must not hold up refresh, next-at-the-end and the news jump.
+ * caller gets the failure) and its `live` check turns false, so whatever it brings later is
+ * dropped: one stuck load must not hold up refresh, next-at-the-end and the news jump. A load
+ * checks `live` before its queue edit; once inside, the edit runs to its end (service and mirror
+ * change together) and only a stop can still cut it short.
  */
 function inFeedLane<T>(hold: () => boolean, load: (live: () => boolean) => Promise<T>): Promise<T> {
   return feedLane.add(async () => {
@@ -124,7 +129,7 @@ export async function initPlayer(prepare?: PrepareList): Promise<boolean> {
       await TrackPlayer.reset();
       setQueue([]);
       beginSession();
-      return list.length === 0 ? list : appendToQueue(list, live);
+      return list.length === 0 ? list : appendToQueue(list, hold);
     });
   });
   if (added.length === 0) {
@@ -140,10 +145,14 @@ export async function initPlayer(prepare?: PrepareList): Promise<boolean> {
 export async function addAudios(prepare?: PrepareList): Promise<Track[]> {
   // Held from the call: a load still waiting its turn when the player stops must not run.
   const hold = holdSession();
-  return inFeedLane(hold, (live) => appendBatch(live, prepare));
+  return inFeedLane(hold, (live) => appendBatch(hold, live, prepare));
 }
 
-async function appendBatch(live: () => boolean, prepare?: PrepareList): Promise<Track[]> {
+async function appendBatch(
+  hold: () => boolean,
+  live: () => boolean,
+  prepare?: PrepareList,
+): Promise<Track[]> {
   if (!live()) {
     log('addAudios: 播放器已停止，不再加载');
     return [];
@@ -153,10 +162,10 @@ async function appendBatch(live: () => boolean, prepare?: PrepareList): Promise<
   if (list.length === 0) return list;
   return queueEdit.add(async () => {
     if (!live()) {
-      log('addAudios: 播放器已停止，丢弃本批');
+      log('addAudios: 已停止或超时，丢弃本批');
       return [];
     }
-    return appendToQueue(list, live);
+    return appendToQueue(list, hold);
   });
 }
 
