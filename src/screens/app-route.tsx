@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { trackDebug } from '../analytics';
+import { appManifest } from '../app-manifest';
 import { useUserStore } from '../stores';
 import { HomePage } from './home';
 import { LaunchPage } from './launch';
@@ -21,6 +22,9 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const screenOptions = { headerShown: false } as const;
+
+// The browser tab shows the app's name, not the name of the route.
+const documentTitle = { formatter: () => appManifest.displayName };
 
 function onNavigationReady() {
   trackDebug('Navigation container is ready');
@@ -48,7 +52,12 @@ export function AppRoute() {
   trackDebug(`logined: ${logined}, navigationRef: ${navigationRef.current !== null}`);
 
   return (
-    <NavigationContainer linking={linking} onReady={onNavigationReady} ref={navigationRef}>
+    <NavigationContainer
+      documentTitle={documentTitle}
+      linking={linking}
+      onReady={onNavigationReady}
+      ref={navigationRef}
+    >
       <Stack.Navigator
         initialRouteName={logined ? 'Launch' : 'Login'}
         screenOptions={screenOptions}
