@@ -48,7 +48,7 @@ function SetupScreen() {
           />
         );
       default:
-        return <ClosingStep />;
+        return <ClosingStep active={step === STEP_COUNT - 1} />;
     }
   };
 

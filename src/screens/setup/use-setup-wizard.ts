@@ -53,13 +53,14 @@ export function useSetupWizard() {
       return;
     }
     setStep(step + 1);
-    pager.current?.next();
+    // To the step by number: a relative move made while the last one still slides can fall short.
+    pager.current?.setPage(step + 1);
   }, [step, answers]);
 
   const back = useCallback(() => {
     if (step <= 0 || step >= LAST_STEP) return;
     setStep(step - 1);
-    pager.current?.prev();
+    pager.current?.setPage(step - 1);
   }, [step]);
 
   return {
