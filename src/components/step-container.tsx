@@ -48,6 +48,8 @@ export function StepContainer({
   const [{ attach, actions, handle }] = useState(() => new StepController());
 
   useImperativeHandle(ref, () => handle, [handle]);
+  // Read while drawing: on the web the column's width follows the window.
+  const width = { width: SCREEN_WIDTH };
 
   return (
     <Pager
@@ -55,10 +57,10 @@ export function StepContainer({
       ref={attach}
       orientation="horizontal"
       scrollEnabled={false}
-      style={[styles.pager, style]}
+      style={[width, style]}
     >
       {Array.from({ length: total }, (_, index) => (
-        <View key={index} style={styles.step}>
+        <View key={index} style={[styles.step, width]}>
           {renderStep(index, actions)}
         </View>
       ))}
@@ -66,7 +68,4 @@ export function StepContainer({
   );
 }
 
-const styles = StyleSheet.create({
-  pager: { width: SCREEN_WIDTH },
-  step: { flex: 1, width: SCREEN_WIDTH },
-});
+const styles = StyleSheet.create({ step: { flex: 1 } });
