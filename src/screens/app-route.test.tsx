@@ -129,6 +129,27 @@ describe('route table', () => {
     ]);
   });
 
+  it('the launch page opened again over the tabs reloads the queue and returns to that tab frame', async () => {
+    start.mockResolvedValue(true);
+    useUserStore.setState({ logined: true });
+    render(<AppRoute />);
+    await screen.findByText('page:TabRoute');
+    const tabsKey = rootState().routes[0]?.key;
+
+    const reloaded = deferred<boolean>();
+    start.mockReturnValue(reloaded.promise);
+    act(() => navigationRef.navigate('Setting'));
+    act(() => navigationRef.navigate('Debug'));
+    act(() => navigationRef.navigate('Launch'));
+    expect(await screen.findByText('正在为您收集最新资讯...')).toBeOnTheScreen();
+    expect(stack()).toEqual(['Main', 'Setting', 'Debug', 'Launch']);
+
+    await act(async () => reloaded.resolve(true));
+    expect(start).toHaveBeenCalledTimes(2);
+    expect(stack()).toEqual(['Main']);
+    expect(rootState().routes[0]?.key).toBe(tabsKey);
+  });
+
   const signedInPages: [RouteName, string][] = [
     ['Main', 'page:TabRoute'],
     ['Home', 'page:HomePage'],

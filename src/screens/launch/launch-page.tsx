@@ -39,7 +39,14 @@ function LaunchScreen() {
   const { isGuest } = useGuest();
   const { state, isReady, isLoading, error, executeImmediate } = useAsyncState(startPlayer, true, {
     onSuccess: (started) => {
-      if (started) navigation.replace('Main');
+      if (!started) return;
+      // Opened again over the tabs (the debug screen's environment switch reloads the queue this
+      // way): go back to that tab frame rather than stack a second one on top.
+      if (navigation.getState().routes.some((route) => route.name === 'Main')) {
+        navigation.popTo('Main');
+      } else {
+        navigation.replace('Main');
+      }
     },
   });
 
