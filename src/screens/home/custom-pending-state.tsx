@@ -62,7 +62,7 @@ const styles = StyleSheet.create({
   dial: { width: DIAL, height: DIAL, alignItems: 'center', justifyContent: 'center' },
   percent: {
     position: 'absolute',
-    fontSize: 7,
+    fontSize: 8,
     color: colors.accent,
   },
   text: { fontSize: fontSizes.label, color: colors.text },

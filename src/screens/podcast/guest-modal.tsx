@@ -3,9 +3,6 @@ import { useGuest } from '../../behaviours';
 import { Button, colors, fontSizes, fontWeights, radii, spacing } from '../../components';
 import { useUserStore } from '../../stores';
 
-// The dialog dims the page a little less than the kit's mask.
-const DIM = 'rgba(0, 0, 0, 0.3)';
-
 const hide = () => useUserStore.getState().setGuestModalVisible(false);
 
 /**
@@ -40,7 +37,7 @@ export function GuestModal() {
 const styles = StyleSheet.create({
   mask: {
     flex: 1,
-    backgroundColor: DIM,
+    backgroundColor: colors.dim,
     alignItems: 'center',
     justifyContent: 'center',
   },

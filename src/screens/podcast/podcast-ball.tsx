@@ -21,7 +21,7 @@ import {
   PauseIcon,
   PlayIcon,
 } from '../../components';
-import { log } from '../../core';
+import { log, scaleSize } from '../../core';
 import { changeProgress } from '../../playback';
 import { type BallTaps } from './use-ball-taps';
 
@@ -32,7 +32,9 @@ export interface PodcastBallProps {
 export const BALL_SIZE = 350;
 export const SINGLE_TAP_TEST_ID = 'ball-single-tap';
 export const DOUBLE_TAP_TEST_ID = 'ball-double-tap';
-const RING_SIZE = 300;
+// The dial scales its size with the window; the ball does not. This keeps the ring at 300 units
+// inside the 350-unit ball on any width, the web's wide column included.
+const RING_SIZE = (300 * 300) / scaleSize(300);
 const BOUNCE_SCALE = 1.08;
 // Taps only: a finger that wanders off is a swipe for the page.
 const TAP_SLOP = 10;

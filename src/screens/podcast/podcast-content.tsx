@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
-import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
+import Animated, { FadeIn } from 'react-native-reanimated';
 import { usePodcastCard, type usePodcastGesture } from '../../behaviours';
 import { LoadingRing } from '../../components';
 import { DirectionArrow } from './direction-arrow';
@@ -28,7 +28,8 @@ export function PodcastContent({ feed, taps, guideAction }: PodcastContentProps)
           {refreshing ? (
             <LoadingRing size={150} />
           ) : activeTrack ? (
-            <Animated.View key={activeTrack.id} entering={FadeIn} exiting={FadeOut}>
+            // Fades in only: an exiting copy would stand over the new title while it fades.
+            <Animated.View key={activeTrack.id} entering={FadeIn}>
               <PodcastNewTitle title={activeTrack.title} />
             </Animated.View>
           ) : null}

@@ -1,0 +1,159 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { test as base, expect, type Page } from '@playwright/test';
+import { appRoot } from './build-app';
+import type { RequestEntry } from './fixtures';
+
+export interface PodcastServer {
+  url: string;
+  base: string;
+  requests: RequestEntry[];
+  /** The session of the listener the server signed in by phone. */
+  tokens: Record<string, unknown>;
+  /** Every analytics event the server has stored so far. */
+  analyticsEvents(): Promise<Record<string, unknown>[]>;
+}
+
+const marker = '@@e2e ';
+
+interface Message {
+  ready?: { url: string; base: string; tokens: Record<string, unknown> };
+  request?: RequestEntry;
+  events?: Record<string, unknown>[];
+}
+
+/** The reference server with short tasks and answer frames, serving the web app. */
+export async function startPodcastServer(
+  options: { taskDelayMs?: number; answerFrameDelayMs?: number } = {},
+): Promise<{ server: PodcastServer; child: ChildProcess }> {
+  const tsx = require.resolve('tsx/cli');
+  const child = spawn(
+    process.execPath,
+    [
+      tsx,
+      join(__dirname, 'podcast-server.ts'),
+      appRoot,
+      String(options.taskDelayMs ?? 1500),
+      String(options.answerFrameDelayMs ?? 150),
+    ],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const requests: RequestEntry[] = [];
+  const waiting: ((events: Record<string, unknown>[]) => void)[] = [];
+  const ready = new Promise<NonNullable<Message['ready']>>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`reference server exited with ${code}`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      if (!line.startsWith(marker)) return;
+      const message = JSON.parse(line.slice(marker.length)) as Message;
+      if (message.request) requests.push(message.request);
+      if (message.events) waiting.shift()?.(message.events);
+      if (message.ready) resolve(message.ready);
+    });
+  });
+  const { url, base: apiBase, tokens } = await ready;
+  const server: PodcastServer = {
+    url,
+    base: apiBase,
+    requests,
+    tokens,
+    analyticsEvents() {
+      return new Promise((resolve) => {
+        waiting.push(resolve);
+        child.stdin!.write('events\n');
+      });
+    },
+  };
+  return { server, child };
+}
+
+export async function stopPodcastServer(child: ChildProcess): Promise<void> {
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+export const test = base.extend<object, { podcastServer: PodcastServer }>({
+  podcastServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { server, child } = await startPodcastServer();
+      await use(server);
+      await stopPodcastServer(child);
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+});
+
+/**
+ * Opens the app as the phone listener: the session is put where the app keeps it, so start-up
+ * goes through the launch page to the tabs like a returning listener's.
+ */
+export async function openSignedIn(page: Page, server: PodcastServer): Promise<void> {
+  await page.addInitScript(
+    (tokens) =>
+      localStorage.setItem('tokenInfo', JSON.stringify({ ...tokens, timestamp: Date.now() })),
+    server.tokens,
+  );
+  await page.goto(`${server.url}/`);
+}
+
+export { expect };
+
+declare global {
+  interface Window {
+    /** Every audio element the page made, in order; the first is the main player's. */
+    audioElements?: HTMLAudioElement[];
+  }
+}
+
+/** Records the audio elements the app creates, which it never attaches to the document. */
+export async function recordAudioElements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const elements: HTMLAudioElement[] = [];
+    window.audioElements = elements;
+    const Original = window.Audio;
+    window.Audio = class extends Original {
+      constructor(src?: string) {
+        super(src);
+        elements.push(this);
+      }
+    };
+  });
+}
+
+/** The main player's element: its time in seconds and whether it is paused. */
+export const mainAudio = (page: Page) =>
+  page.evaluate(() => {
+    const element = window.audioElements?.[0];
+    return { time: element?.currentTime ?? 0, paused: element?.paused ?? true };
+  });
+
+/** The title the player announces to the system for the current programme. */
+export const sessionTitle = (page: Page) =>
+  page.evaluate(() => navigator.mediaSession.metadata?.title ?? '');
+
+/** Signed in, through the tabs' "沉浸模式" entry onto the ball page, with sound playing. */
+export async function openBallPage(page: Page, server: PodcastServer): Promise<void> {
+  await openSignedIn(page, server);
+  await page.getByRole('button', { name: '沉浸模式' }).click({ timeout: 60_000 });
+  await expect(page.getByTestId('podcast-ball')).toBeVisible();
+  await expect
+    .poll(async () => (await mainAudio(page)).time, { timeout: 60_000 })
+    .toBeGreaterThan(0.5);
+}
+
+/** Downloads of programme audio since request number `from`. */
+export const downloads = (server: PodcastServer, from: number) =>
+  server.requests.slice(from).filter((r) => /\/task\/[^/]+\/download$/.test(r.path));
+
+const GREETINGS = ['早上好', '上午好', '中午好', '下午好', '晚上好'];
+
+/** Moves past the greeting of the time of day, when it is what plays, with the → key. */
+export async function skipGreeting(page: Page): Promise<void> {
+  await expect.poll(() => sessionTitle(page), { timeout: 30_000 }).not.toBe('');
+  const title = await sessionTitle(page);
+  if (!GREETINGS.includes(title)) return;
+  await page.keyboard.press('ArrowRight');
+  await expect.poll(() => sessionTitle(page), { timeout: 30_000 }).not.toBe(title);
+}
