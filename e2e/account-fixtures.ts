@@ -1,0 +1,91 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { test as base, expect, type Page } from '@playwright/test';
+import { appRoot } from './build-app';
+import type { RequestEntry } from './fixtures';
+
+export interface AccountServer {
+  url: string;
+  /** The production and test API bases, e.g. "/ai-podcast" and "/ai-podcast-dev". */
+  base: string;
+  devBase: string;
+  requests: RequestEntry[];
+  /** The codes the server texted to `phone`, oldest first. */
+  codesSentTo(phone: string): string[];
+  /** An API call as the app makes it, with the given bearer token. */
+  call(method: string, path: string, token: string): Promise<{ status: number; body: unknown }>;
+}
+
+const marker = '@@e2e ';
+
+interface Message {
+  ready?: { url: string; base: string; devBase: string; codeFile: string };
+  request?: RequestEntry;
+}
+
+async function startAccountServer(): Promise<{ server: AccountServer; child: ChildProcess }> {
+  const tsx = require.resolve('tsx/cli');
+  const child = spawn(process.execPath, [tsx, join(__dirname, 'account-server.ts'), appRoot], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const requests: RequestEntry[] = [];
+  const ready = new Promise<NonNullable<Message['ready']>>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`reference server exited with ${code}`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      if (!line.startsWith(marker)) return;
+      const message = JSON.parse(line.slice(marker.length)) as Message;
+      if (message.request) requests.push(message.request);
+      if (message.ready) resolve(message.ready);
+    });
+  });
+  const { url, base: prodBase, devBase, codeFile } = await ready;
+  const server: AccountServer = {
+    url,
+    base: prodBase,
+    devBase,
+    requests,
+    codesSentTo(phone) {
+      if (!existsSync(codeFile)) return [];
+      return readFileSync(codeFile, 'utf8')
+        .trim()
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as { phone: string; code: string })
+        .filter((entry) => entry.phone === phone)
+        .map((entry) => entry.code);
+    },
+    async call(method, path, token) {
+      const response = await fetch(`${url}${prodBase}${path}`, {
+        method,
+        headers: { authorization: `Bearer ${token}` },
+      });
+      return { status: response.status, body: await response.json() };
+    },
+  };
+  return { server, child };
+}
+
+export const test = base.extend<object, { accountServer: AccountServer }>({
+  accountServer: [
+    // eslint-disable-next-line no-empty-pattern
+    async ({}, use) => {
+      const { server, child } = await startAccountServer();
+      await use(server);
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+});
+
+/** The session the web app keeps in the page's storage. */
+export async function storedAccessToken(page: Page, key = 'tokenInfo'): Promise<string> {
+  const text = await page.evaluate((name) => window.localStorage.getItem(name), key);
+  expect(text).toBeTruthy();
+  return (JSON.parse(text!) as { access_token: string }).access_token;
+}
+
+export { expect };
