@@ -281,3 +281,44 @@ test('a guest lives in the main tabs: greeting, news, lists, players, assistant 
 
   expect(pageErrors).toEqual([]);
 });
+
+test('the home pager and the lists move with the wheel, shift-wheel and a mouse drag, page by page', async ({
+  page,
+  appServer,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto(`${appServer.url}/`);
+  await signInAsGuest(page);
+  const pager = page.getByTestId('home-pager');
+  const scrollTop = (target: Locator) => target.evaluate((element) => element.scrollTop);
+  const scrollLeft = (target: Locator) => target.evaluate((element) => element.scrollLeft);
+
+  // A wheel turn over the welcome page settles the pager on the lists page, a whole page down.
+  await expect(page.getByTestId('news-view')).toBeVisible({ timeout: 30_000 });
+  const pageHeight = (await pager.boundingBox())!.height;
+  await page.mouse.move(195, 300);
+  await page.mouse.wheel(0, 300);
+  await expect.poll(() => scrollTop(pager), { timeout: 10_000 }).toBeCloseTo(pageHeight, 0);
+
+  // A mouse drag pages the hot list by one column and it rests on the column's start.
+  const hot = page.getByTestId('hot-list');
+  await expect(hot.locator('[data-testid^="hot-card-"]').first()).toBeVisible({ timeout: 30_000 });
+  const column = 327 + 12;
+  await dragLeft(page, hot, 120);
+  await expect.poll(() => scrollLeft(hot), { timeout: 5_000 }).toBeCloseTo(column, 0);
+
+  // Shift-wheel moves it sideways too, and it still rests on a column's start.
+  const box = (await hot.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.keyboard.down('Shift');
+  await page.mouse.wheel(0, 200);
+  await page.keyboard.up('Shift');
+  await expect.poll(() => scrollLeft(hot), { timeout: 5_000 }).toBeCloseTo(2 * column, 0);
+
+  // An upright wheel over the list is not caught by it: the lists page scrolls on.
+  const lists = page.getByTestId('home-deep-list');
+  const listsTop = await scrollTop(lists);
+  await page.mouse.wheel(0, 250);
+  await expect.poll(() => scrollTop(lists), { timeout: 5_000 }).toBeGreaterThan(listsTop + 100);
+  expect(await scrollLeft(hot)).toBeCloseTo(2 * column, 0);
+});

@@ -4,7 +4,7 @@ import { usePagination } from '../../behaviours';
 import { colors, fontSizes, spacing } from '../../components';
 import type { Track } from '../../playback';
 import { getDeepListByTag } from '../../services';
-import { DeepCard } from './deep-card';
+import { DEEP_CARD_WIDTH, DeepCard } from './deep-card';
 import { deepColumns } from './list-rules';
 import { SnapList } from './snap-list';
 
@@ -43,6 +43,7 @@ export function DeepList({ tag, firstPage, hidden }: DeepListProps) {
         <SnapList
           data={columns}
           keyExtractor={(column) => column.key}
+          itemWidth={DEEP_CARD_WIDTH}
           gap={COLUMN_GAP}
           onEndReached={() => {
             // A failed page changes nothing; the next end-of-list event tries again.

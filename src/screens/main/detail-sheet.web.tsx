@@ -1,11 +1,10 @@
 import { useEffect } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
-import Animated, { SlideInDown, SlideOutDown } from 'react-native-reanimated';
+import { Modal, StyleSheet, View } from 'react-native';
 import { SCREEN_WIDTH } from '../../core';
 import type { DetailSheetProps } from './detail-sheet';
 
 /**
- * The layer on the web: fixed over the phone-width column rather than the whole window (a modal
+ * The layer on the web: over the phone-width column rather than the whole window (a plain modal
  * would cover a wide desktop window edge to edge). Escape closes it, as the back action does.
  */
 export function DetailSheet({ visible, onClose, children }: DetailSheetProps) {
@@ -18,23 +17,16 @@ export function DetailSheet({ visible, onClose, children }: DetailSheetProps) {
     return () => window.removeEventListener('keydown', onKey);
   }, [visible, onClose]);
 
-  if (!visible) return null;
-  const column = { width: SCREEN_WIDTH, marginLeft: -SCREEN_WIDTH / 2 };
   return (
-    <Animated.View
-      entering={SlideInDown.duration(250)}
-      exiting={SlideOutDown.duration(250)}
-      style={[styles.layer, fixed, column]}
-      aria-modal
-      role="dialog"
-    >
-      {children}
-    </Animated.View>
+    <Modal visible={visible} animationType="slide" transparent onRequestClose={onClose}>
+      <View style={styles.row}>
+        <View style={[styles.column, { width: SCREEN_WIDTH }]}>{children}</View>
+      </View>
+    </Modal>
   );
 }
 
-const fixed = { position: 'fixed' } as unknown as ViewStyle;
-
 const styles = StyleSheet.create({
-  layer: { top: 0, bottom: 0, left: '50%', zIndex: 1000 },
+  row: { ...StyleSheet.absoluteFill, alignItems: 'center' },
+  column: { height: '100%' },
 });

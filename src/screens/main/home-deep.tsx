@@ -31,6 +31,7 @@ export function HomeDeep({ style, onSnap, onDetail }: HomeDeepProps) {
           showsVerticalScrollIndicator={false}
           contentContainerStyle={styles.content}
           onScrollEndDrag={onScrollEndDrag}
+          testID="home-deep-list"
         >
           <NewsCard />
           <HomeHot />

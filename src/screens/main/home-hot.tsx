@@ -38,7 +38,9 @@ export function HomeHot() {
           data={columns}
           keyExtractor={(column) => column[0]?.id ?? ''}
           snapInterval={scaleSize(COLUMN_WIDTH + COLUMN_GAP)}
+          itemWidth={COLUMN_WIDTH}
           gap={COLUMN_GAP}
+          testID="hot-list"
           renderItem={({ item: column }) => (
             <View style={styles.column}>
               {column.map((item) => (

@@ -26,7 +26,9 @@ export function HomePersonal() {
           data={items}
           keyExtractor={(item) => item.id}
           snapInterval={scaleSize(PERSONAL_CARD_WIDTH + CARD_GAP)}
+          itemWidth={PERSONAL_CARD_WIDTH}
           gap={CARD_GAP}
+          testID="personal-list"
           renderItem={({ item, index }) => <PersonalCard item={item} index={index} />}
         />
       )}

@@ -16,6 +16,7 @@ import { HomeHeader } from './home-header';
 import { HomeWelcome } from './home-welcome';
 import { nextPageHeight, snapTarget } from './list-rules';
 import { PlayerDetail } from './player-detail';
+import { usePagerWheel } from './use-pager-wheel';
 
 /** The Home tab: a two-page vertical pager, the welcome panel over the lists. */
 function HomeTabPage() {
@@ -25,6 +26,7 @@ function HomeTabPage() {
   const pager = useRef<ScrollView>(null);
 
   useNewsFetch();
+  usePagerWheel(pager, pageHeight);
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;

@@ -8,9 +8,16 @@ import { useMouseDragPaging } from './use-mouse-drag-paging';
  * mouse drag pages it, and the wheel (shift-wheel, a trackpad's sideways swipe) scrolls it while
  * an upright wheel still scrolls the page.
  */
-export function SnapList<T>({ snapInterval, gap, renderItem, ...props }: SnapListProps<T>) {
+export function SnapList<T>({
+  snapInterval,
+  itemWidth,
+  gap,
+  renderItem,
+  ...props
+}: SnapListProps<T>) {
   const ref = useRef<FlatList<T>>(null);
-  useMouseDragPaging(ref, snapInterval);
+  // CSS snaps to the items' starts, so a drag pages by the items' own pitch.
+  useMouseDragPaging(ref, snapInterval ? itemWidth + gap : undefined);
   return (
     <FlatList
       ref={ref}

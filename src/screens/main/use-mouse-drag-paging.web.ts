@@ -1,5 +1,6 @@
 import { type RefObject, useEffect } from 'react';
 import type { ScrollableHandle } from './use-mouse-drag-paging';
+import { smoothScroll, wheelPaging } from './wheel-paging';
 
 export type { ScrollableHandle } from './use-mouse-drag-paging';
 
@@ -13,7 +14,9 @@ const SETTLE_MS = 450;
 /**
  * Desktop browsers never scroll a list by a mouse drag. This lets a mouse drag a horizontal
  * list as a finger would: snapping is off while the button is held, and on release the list
- * moves on to the next page (or back to its own) when `pageSize` is given.
+ * moves on to the next page (or back to its own) when `pageSize` is given. With `pageSize` a
+ * sideways wheel turn (or shift and the wheel) also moves one page, where Chromium's snapping
+ * would spring back from a single notch.
  */
 export function useMouseDragPaging(
   list: RefObject<ScrollableHandle | null>,
@@ -59,7 +62,7 @@ export function useMouseDragPaging(
         const from = Math.round(ended.left / pageSize);
         const turn =
           dx < -pageSize * PAGE_TURN_SHARE ? 1 : dx > pageSize * PAGE_TURN_SHARE ? -1 : 0;
-        node.scrollTo({ left: Math.max(0, from + turn) * pageSize, behavior: 'smooth' });
+        smoothScroll(node, { left: Math.max(0, from + turn) * pageSize });
       }
       restore = setTimeout(() => {
         node.style.scrollSnapType = '';
@@ -67,11 +70,13 @@ export function useMouseDragPaging(
       }, SETTLE_MS);
     };
 
+    const stopWheel = pageSize && pageSize > 0 ? wheelPaging(node, 'x', pageSize) : undefined;
     node.addEventListener('pointerdown', down);
     node.addEventListener('pointermove', move);
     node.addEventListener('pointerup', up);
     node.addEventListener('pointercancel', up);
     return () => {
+      stopWheel?.();
       clearTimeout(restore);
       node.removeEventListener('pointerdown', down);
       node.removeEventListener('pointermove', move);
