@@ -1,10 +1,11 @@
-// Makes sure the browser tests have Debian's chromium and a CJK font. Playwright's own browser
+// Makes sure the browser tests have Debian's chromium, a CJK font and a colour emoji font (the
+// screens use a few emoji; without the font the screenshots show boxes). Playwright's own browser
 // downloads are never used: as root (CI) the packages are installed with apt-get, otherwise this
 // says what to install and fails.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
-const packages = ['chromium', 'fonts-wqy-zenhei'];
+const packages = ['chromium', 'fonts-wqy-zenhei', 'fonts-noto-color-emoji'];
 
 function findChromium() {
   if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
@@ -21,6 +22,8 @@ function hasCjkFont() {
 const missing = [];
 if (!findChromium()) missing.push('chromium');
 if (!hasCjkFont()) missing.push('fonts-wqy-zenhei');
+if (!existsSync('/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf'))
+  missing.push('fonts-noto-color-emoji');
 
 if (missing.length === 0) {
   console.log(`e2e: using ${findChromium()}`);
