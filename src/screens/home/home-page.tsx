@@ -15,7 +15,7 @@ function HomeScreen() {
     <RecordingOverlayHost>
       <PageBackground>
         <SafeAreaContainer>
-          <View style={styles.container}>
+          <View style={styles.container} testID="home-page">
             <HomeHeader />
             <HomeBanner />
             <HomeMain />
