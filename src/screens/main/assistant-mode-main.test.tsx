@@ -6,8 +6,8 @@ import { trackerNative } from '../../analytics';
 import { TrackPlayer } from '../../platform/audio';
 import { audioSimulator } from '../../platform/audio/simulator';
 import * as recorder from '../../platform/recorder/simulator';
-import { allowedPermissions, LONG_PRESS_TEST_ID } from '../../voice';
 import { useAskStore } from '../../stores';
+import { allowedPermissions, LONG_PRESS_TEST_ID } from '../../voice';
 import { AssistantModeMain } from './assistant-mode-main';
 
 const geneAnswer = jest.fn();
