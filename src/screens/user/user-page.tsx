@@ -115,5 +115,6 @@ const styles = StyleSheet.create({
   },
   list: { flex: 1 },
   row: { paddingHorizontal: spacing.lg },
-  player: { flex: 0, paddingHorizontal: spacing.md },
+  // Sized by the card: `flex: 0` would collapse it to nothing on the web.
+  player: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: spacing.md },
 });
