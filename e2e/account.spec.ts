@@ -127,12 +127,20 @@ test('the agreement opens in the web view titled "用户协议"', async ({ page,
   await expect(page).toHaveURL(/\/webview\?/);
   await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible({ timeout: 15_000 });
   await page.screenshot({ path: shots('web-view') });
-  await page.getByRole('button', { name: '返回' }).first().click();
+
+  // A page followed inside the view gets its own title, and back returns inside the view first.
+  const frame = page.frames().find((f) => f.url().endsWith('/doc/agreement.html'))!;
+  await frame.evaluate(() => {
+    window.location.href = window.location.href.replace('agreement', 'privacy');
+  });
+  await expect(page.getByRole('heading', { name: '隐私政策' })).toBeVisible({ timeout: 15_000 });
+  const back = page.getByRole('button', { name: '返回' }).first();
+  await back.click();
+  await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/webview\?/);
+  await back.click();
   await expect(page).toHaveURL(/\/login$/);
 });
-
-const sessionTitle = (page: Page) =>
-  page.evaluate(() => navigator.mediaSession.metadata?.title ?? '');
 
 test('history lists what was heard, and a favourite from the player detail is listed', async ({
   page,
