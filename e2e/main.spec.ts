@@ -161,6 +161,12 @@ test('a guest lives in the main tabs: greeting, news, lists, players, assistant 
       downloadsSince(appServer, before).map((r) => [r.path.split('/').at(-2), r.authorised]),
     )
     .toContainEqual([cardId, true]);
+  // A press on the card now playing pauses it, and the card shows its play sign at once.
+  await card.getByRole('button', { name: `暂停 ${cardTitle}` }).click();
+  await expect(card.getByRole('button', { name: `播放 ${cardTitle}` })).toBeVisible();
+  await expect.poll(async () => (await mainAudio(page)).paused).toBe(true);
+  await card.getByRole('button', { name: `播放 ${cardTitle}` }).click();
+  await expect.poll(async () => (await mainAudio(page)).paused).toBe(false);
   const startedAt = (await mainAudio(page)).time;
   await expect
     .poll(async () => (await mainAudio(page)).time, { timeout: 30_000 })
@@ -296,9 +302,15 @@ test('the home pager and the lists move with the wheel, shift-wheel and a mouse 
   // A wheel turn over the welcome page settles the pager on the lists page, a whole page down.
   await expect(page.getByTestId('news-view')).toBeVisible({ timeout: 30_000 });
   const pageHeight = (await pager.boundingBox())!.height;
+  const header = page.getByTestId('home-header');
+  const headerColour = () =>
+    header.evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(await headerColour()).toBe('rgba(0, 0, 0, 0)');
   await page.mouse.move(195, 300);
   await page.mouse.wheel(0, 300);
   await expect.poll(() => scrollTop(pager), { timeout: 10_000 }).toBeCloseTo(pageHeight, 0);
+  // With the lists page fully in view the floating header turns white.
+  await expect.poll(headerColour).toBe('rgb(255, 255, 255)');
 
   // A mouse drag pages the hot list by one column and it rests on the column's start.
   const hot = page.getByTestId('hot-list');
