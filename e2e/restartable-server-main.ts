@@ -1,6 +1,7 @@
 // Child process of the restartable reference server (see restartable-server.ts): one server on a
 // given port over a data folder that outlives the process, so that accounts and tokens survive a
 // stop and a start.
+import type { ServerOptions } from '../server/src/config';
 import { startHarness } from '../server/src/testing/harness';
 
 const marker = '@@e2e ';
@@ -10,8 +11,9 @@ function report(message: unknown): void {
 }
 
 async function main(): Promise<void> {
-  const [webRoot, port, dataDir] = process.argv.slice(2);
+  const [webRoot, port, dataDir, options = '{}'] = process.argv.slice(2);
   const harness = await startHarness({
+    ...(JSON.parse(options) as ServerOptions),
     speech: true,
     webRoot,
     port: Number(port),

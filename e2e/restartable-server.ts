@@ -39,6 +39,16 @@ async function freePort(): Promise<number> {
  * on the same address with the same data: the page stays open and meets a server that is gone,
  * then back.
  */
+/** Start-up options of the reference server that a test may set (JSON-encoded for the child). */
+export interface RestartableOptions {
+  accessTokenTtlSeconds?: number;
+  refreshTokenTtlSeconds?: number;
+  answerFrameDelayMs?: number;
+  taskDelayMs?: number;
+  /** Every SMS code the server sends is appended here as one JSON line. */
+  smsCodeFile?: string;
+}
+
 export class RestartableServer {
   readonly requests: RequestEntry[] = [];
   url = '';
@@ -49,11 +59,15 @@ export class RestartableServer {
     private readonly webRoot: string,
     private readonly port: number,
     private readonly dataDir: string,
+    private readonly options: RestartableOptions,
   ) {}
 
-  static async start(webRoot: string): Promise<RestartableServer> {
+  static async start(
+    webRoot: string,
+    options: RestartableOptions = {},
+  ): Promise<RestartableServer> {
     const dataDir = mkdtempSync(join(tmpdir(), 'vellico-e2e-restartable-'));
-    const server = new RestartableServer(webRoot, await freePort(), dataDir);
+    const server = new RestartableServer(webRoot, await freePort(), dataDir, options);
     await server.resume();
     return server;
   }
@@ -74,6 +88,7 @@ export class RestartableServer {
         this.webRoot,
         String(this.port),
         this.dataDir,
+        JSON.stringify(this.options),
       ],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
@@ -95,13 +110,16 @@ export class RestartableServer {
     this.base = base;
   }
 
-  /** Ends the server process; its address refuses connections until `resume`. */
-  async stop(): Promise<void> {
+  /**
+   * Ends the server process; its address refuses connections until `resume`. SIGTERM lets the
+   * server finish the responses under way; SIGKILL cuts them off, as a crash does.
+   */
+  async stop(signal: 'SIGTERM' | 'SIGKILL' = 'SIGTERM'): Promise<void> {
     const child = this.child;
     if (!child) return;
     this.child = undefined;
     const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
+    child.kill(signal);
     await exited;
   }
 
