@@ -142,6 +142,9 @@ test('the agreement opens in the web view titled "用户协议"', async ({ page,
   await expect(page).toHaveURL(/\/login$/);
 });
 
+const sessionTitle = (page: Page) =>
+  page.evaluate(() => navigator.mediaSession.metadata?.title ?? '');
+
 test('history lists what was heard, and a favourite from the player detail is listed', async ({
   page,
   accountServer,
@@ -197,7 +200,7 @@ test('history lists what was heard, and a favourite from the player detail is li
   await page.screenshot({ path: shots('favourites') });
 });
 
-test("settings sign out, and the deleted account's token is refused", async ({
+test('deleting the account leads to the login flow, and its old token is refused', async ({
   page,
   accountServer,
 }) => {
