@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 import { trackerNative } from '../../analytics';
 import { Deferred } from '../../core';
 import { toastSimulator } from '../../platform/toast/simulator';
@@ -52,10 +53,15 @@ it('a failed deletion shows "注销账号失败" and keeps the dialog for anothe
   expect(deleteAccount).toHaveBeenCalledTimes(2);
 });
 
-it('"再想想" closes the dialog without deleting', () => {
-  renderScreen('UserAccount', UserAccountPage);
+it.each([
+  ['"再想想"', () => fireEvent.press(screen.getByRole('button', { name: '再想想' }))],
+  // The system back action (Escape on the web) reaches the dialog as a close request.
+  ['the system back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+])('%s closes the dialog without deleting, on the account page', (_name, close) => {
+  const { routeNames } = renderScreen('UserAccount', UserAccountPage);
   openDialog();
-  fireEvent.press(screen.getByRole('button', { name: '再想想' }));
+  close();
   expect(screen.queryByText('确定要注销账号吗？')).toBeNull();
   expect(deleteAccount).not.toHaveBeenCalled();
+  expect(routeNames()).toEqual(['UserAccount']);
 });
