@@ -18,6 +18,23 @@ export interface SentencePayload {
 
 const ignore = () => undefined;
 
+/** How many sentences after the first may load at the same time. */
+const LOADS_AT_ONCE = 2;
+
+let primed: Promise<void> | undefined;
+
+/**
+ * Readies the short-sound player for an answer, so that the first sentence of the first answer
+ * does not pay for the player's own start (on the web, the browser's media pipeline). Cheap to
+ * call again: the player is readied once; a failed attempt is tried again on the next call.
+ */
+export function primeAnswerPlayback(): Promise<void> {
+  primed ??= SoundPlayer.prime().catch(() => {
+    primed = undefined;
+  });
+  return primed;
+}
+
 export async function loadSentence(path: string, payload: SentencePayload): Promise<Sound> {
   try {
     return await SoundPlayer.load(path);
@@ -67,6 +84,16 @@ function release(file: Promise<string>, sound: Promise<Sound>): void {
   sound.then((loaded) => stopSound(loaded)).catch(ignore);
 }
 
+class Deferred {
+  resolve: () => void = ignore;
+  readonly promise: Promise<void>;
+  constructor() {
+    this.promise = new Promise<void>((resolve) => {
+      this.resolve = resolve;
+    });
+  }
+}
+
 export interface AnswerPlaybackHooks {
   /** A sentence starts playing. */
   onSentenceStart: (frame: AskSentence) => void;
@@ -80,14 +107,23 @@ export interface AnswerPlaybackHooks {
 }
 
 /**
- * The spoken answer of one question. Each sentence's file is written and loaded as soon as its
- * frame arrives, so the gap between sentences is only the player's start; playing is strictly
+ * The spoken answer of one question. Each sentence's file is written as soon as its frame
+ * arrives and loaded ahead of its turn (the first sentence alone, the others a few at a time once
+ * the first plays), so the gap between sentences is only the player's start; playing is strictly
  * serial, in arrival order. Once stopped (a failure or a cancellation) nothing more is heard,
  * but every file and sound is still released. Every answer that does not end with its final
  * sentence heard reports exactly one failure, a cancellation included.
  */
 export class AnswerPlayback {
   private readonly queue = new Scheduler(1);
+  private readonly loads = new Scheduler(LOADS_AT_ONCE);
+  /**
+   * Settles once the first sentence has been handed to the player (or given up). Loads running
+   * side by side slow each other down several times over, so the sentence the listener is
+   * waiting for loads alone; the later ones have its whole playing time to load in.
+   */
+  private readonly headStarted = new Deferred();
+  private received = 0;
   private stopped = false;
   /** The end has been reported: the final sentence was heard, or a failure was. */
   private ended = false;
@@ -122,12 +158,20 @@ export class AnswerPlayback {
       filename: `${this.seq}-${frame.sentence_index}`,
       sentence_text: frame.sentence_text,
     };
+    const head = this.received++ === 0;
     const file = writeBase64File(payload.filename, frame.audio_data);
-    const sound = file.then((path) => loadSentence(path, payload));
+    const sound = head
+      ? file.then((path) => loadSentence(path, payload))
+      : file.then((path) =>
+          this.loads.add(async () => {
+            await this.headStarted.promise;
+            return loadSentence(path, payload);
+          }),
+        );
     // Failures are handled by the job; these keep the early rejections from going unhandled.
     file.catch(ignore);
     sound.catch(ignore);
-    this.queue.add(() => this.play(frame, payload, file, sound)).catch(ignore);
+    this.queue.add(() => this.play(frame, payload, file, sound, head)).catch(ignore);
   }
 
   private async play(
@@ -135,6 +179,7 @@ export class AnswerPlayback {
     payload: SentencePayload,
     file: Promise<string>,
     sound: Promise<Sound>,
+    head: boolean,
   ): Promise<void> {
     try {
       if (this.stopped) return;
@@ -149,7 +194,9 @@ export class AnswerPlayback {
         throw error;
       }
       if (this.stopped) return;
-      await playSentence(loaded, payload, () => this.hooks.onSentenceStart(frame));
+      const played = playSentence(loaded, payload, () => this.hooks.onSentenceStart(frame));
+      if (head) this.headStarted.resolve();
+      await played;
       if (frame.is_final && !this.ended) {
         this.ended = true;
         this.hooks.onFinalPlayed();
@@ -158,6 +205,7 @@ export class AnswerPlayback {
       this.stopped = true;
       this.fail(error);
     } finally {
+      if (head) this.headStarted.resolve();
       playSentence.clear(payload.filename);
       release(file, sound);
     }

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 import { trackAskPodcast, trackAskPodcastFail, trackAskPodcastSuccess } from '../analytics';
 import { handleNonAbortError, randomString, showToast, sliceContent, withAbort } from '../core';
 import { type AskSentence, createAskTask } from '../services';
-import { AnswerPlayback, playSentence } from './answer-playback';
+import { AnswerPlayback, playSentence, primeAnswerPlayback } from './answer-playback';
 import { immer } from './immer-store';
 import {
   ANSWER_FAILED_TEXT,
@@ -83,6 +83,8 @@ export const useAskStore = create<AskState>()(
       askInfos: {},
 
       async geneAnswer(input) {
+        // Usually done already when the question screen showed; the sentences wait for it.
+        void primeAnswerPlayback();
         const seq = randomString(SEQ_LENGTH);
         const descriptor = describe(input, seq);
         get().abort();

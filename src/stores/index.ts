@@ -1,3 +1,4 @@
+export { primeAnswerPlayback } from './answer-playback';
 export {
   type AskInfo,
   type AskInput,

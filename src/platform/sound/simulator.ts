@@ -13,6 +13,7 @@ import type { AudioCategory, Sound, SoundLoadOptions, SoundPlayerPort } from './
  * - `sounds`: every sound loaded, in order, with `source`, `headers`, `plays` (calls of play),
  *   `playing` and `released`; `live()` / `released()` / `playing()` filter them.
  * - `category`: the last audio category set.
+ * - `primes`: how many times `prime()` was called (it readies nothing here).
  */
 
 export interface SimulatedSoundRecord {
@@ -69,6 +70,7 @@ const state = {
   failNextLoad: false,
   failNextPlay: false,
   category: undefined as AudioCategory | undefined,
+  primes: 0,
 };
 
 export const SoundPlayer: SoundPlayerPort = {
@@ -93,6 +95,9 @@ export const SoundPlayer: SoundPlayerPort = {
     state.sounds.push(sound);
     return sound;
   },
+  async prime() {
+    state.primes++;
+  },
 };
 
 const records = () => state.sounds.map((sound) => sound.record);
@@ -107,6 +112,7 @@ export const soundSimulator = {
     state.failNextLoad = false;
     state.failNextPlay = false;
     state.category = undefined;
+    state.primes = 0;
   },
   failLoad(source?: string): void {
     if (source === undefined) state.failNextLoad = true;
@@ -125,5 +131,8 @@ export const soundSimulator = {
   playing: () => records().filter((record) => record.playing),
   get category(): AudioCategory | undefined {
     return state.category;
+  },
+  get primes(): number {
+    return state.primes;
   },
 };

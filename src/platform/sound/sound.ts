@@ -79,4 +79,6 @@ export const SoundPlayer: SoundPlayerPort = {
       });
       if (player.isLoaded) done();
     }),
+  // No first-load cost has been measured on the phones: nothing to ready.
+  prime: async () => undefined,
 };

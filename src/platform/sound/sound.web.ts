@@ -31,6 +31,36 @@ function whenLoaded(audio: HTMLAudioElement): Promise<void> {
   });
 }
 
+// A tenth of a second of silence as MPEG audio (the format of the answers' speech): MPEG-1
+// layer III frames, mono, 44.1 kHz, 32 kbit/s, whose side information is all zero, so that each
+// decodes to silence. Ten frames are enough for the browser to recognise the format.
+function silentClip(): Uint8Array<ArrayBuffer> {
+  const frameBytes = 104;
+  const frames = 10;
+  const bytes = new Uint8Array(frameBytes * frames);
+  for (let i = 0; i < frames; i++) bytes.set([0xff, 0xfb, 0x10, 0xc4], i * frameBytes);
+  return bytes;
+}
+
+// Chromium spends 60-90 ms on a page's first media load (its media pipeline starts then), and
+// later loads take a few. Loading a silent clip through the same path, blob URL included, pays
+// that cost before a listener waits for a sound.
+async function warmUp(): Promise<void> {
+  const url = URL.createObjectURL(new Blob([silentClip()]));
+  const audio = new Audio();
+  audio.preload = 'auto';
+  audio.src = url;
+  try {
+    await whenLoaded(audio);
+  } finally {
+    audio.removeAttribute('src');
+    audio.load();
+    URL.revokeObjectURL(url);
+  }
+}
+
+let warm: Promise<void> | undefined;
+
 class WebSound implements Sound {
   private readonly run = new PlayOnce();
   private released = false;
@@ -94,5 +124,12 @@ export const SoundPlayer: SoundPlayerPort = {
       throw soundError('load_failed', `Cannot load ${source}: ${(error as Error).message}`);
     }
     return new WebSound(audio, src === source ? undefined : src);
+  },
+  prime() {
+    // Once per page; a failed warm-up only means the first real load pays the cost itself.
+    warm ??= warmUp().catch(() => {
+      warm = undefined;
+    });
+    return warm;
   },
 };

@@ -11,6 +11,8 @@
  *   of the same sound comes first, and with "released" after `release`.
  * - `stop` halts and rewinds (nothing happens when it is not playing); `release` frees the
  *   sound, may be called more than once, and the sound cannot be used afterwards.
+ * - `prime` readies the player so that the first real `load` is as fast as later ones; it may be
+ *   called any number of times, never fails, and plays nothing audible.
  */
 
 export type SoundErrorCode = 'load_failed' | 'play_failed' | 'stopped' | 'released';
@@ -37,4 +39,5 @@ export interface SoundPlayerPort {
   setAudioCategory(category: AudioCategory): Promise<void>;
   /** A file path, file:// or blob: URL, or an http(s) URL. */
   load(source: string, options?: SoundLoadOptions): Promise<Sound>;
+  prime(): Promise<void>;
 }
