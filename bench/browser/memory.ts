@@ -1,0 +1,117 @@
+// Memory over a long listen: programme after programme on the ball page, each skipped with the
+// right arrow key shortly after it starts to play. After 10 and after 50 programmes, the object
+// URLs alive (created and not revoked) and the JS heap after a forced collection.
+import type { CDPSession, Page } from '@playwright/test';
+import {
+  ensureApp,
+  figure,
+  instrument,
+  launchBrowser,
+  mainAudio,
+  marks,
+  median,
+  newContext,
+  RUNS,
+  startServer,
+  waitFor,
+} from './setup';
+
+const CHECKPOINTS = [10, 50];
+const PLAY_MS = 300;
+
+interface Sample {
+  programmes: number;
+  liveUrls: number;
+  createdUrls: number;
+  heapMb: number;
+  audioElements: number;
+}
+
+async function sample(page: Page, cdp: CDPSession, programmes: number): Promise<Sample> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const heap = await cdp.send('Runtime.getHeapUsage');
+  const urls = await page.evaluate(() => ({
+    live: window.benchUrls?.live.size ?? 0,
+    created: window.benchUrls?.created ?? 0,
+    elements: window.benchAudio?.length ?? 0,
+  }));
+  return {
+    programmes,
+    liveUrls: urls.live,
+    createdUrls: urls.created,
+    heapMb: heap.usedSize / 1024 / 1024,
+    audioElements: urls.elements,
+  };
+}
+
+/** Programmes (downloaded files, not the greeting) the main element has started to play. */
+const programmesPlayed = async (page: Page) => {
+  const sources = new Set(
+    (await marks(page))
+      .filter((m) => m.kind === 'audio0:playing' && m.detail?.startsWith('blob:'))
+      .map((m) => m.detail),
+  );
+  return sources.size;
+};
+
+async function run(webRoot: string): Promise<Sample[]> {
+  const server = await startServer(webRoot);
+  const browser = await launchBrowser({ autoplay: true });
+  try {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await instrument(page, await server.guestSession());
+    await page.goto(`${server.url}/`);
+    await page.getByRole('button', { name: '沉浸模式' }).click({ timeout: 60_000 });
+    await page.getByTestId('podcast-ball').waitFor();
+    const samples: Sample[] = [];
+    let played = 0;
+    while (played < CHECKPOINTS.at(-1)!) {
+      const before = played;
+      played = await waitFor(
+        `programme ${before + 1} to play`,
+        async () => {
+          const count = await programmesPlayed(page);
+          const audio = await mainAudio(page);
+          return count > before && !audio.paused ? count : undefined;
+        },
+        60_000,
+        50,
+      );
+      if (CHECKPOINTS.includes(played)) samples.push(await sample(page, cdp, played));
+      await page.waitForTimeout(PLAY_MS);
+      await page.keyboard.press('ArrowRight');
+    }
+    return samples;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const webRoot = ensureApp();
+  const runs: Sample[][] = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await run(webRoot));
+  for (const at of CHECKPOINTS) {
+    const samples = runs.map((r) => r.find((s) => s.programmes === at)!);
+    figure(
+      `memory after ${at} programmes: live object URLs (median of 3)`,
+      String(median(samples.map((s) => s.liveUrls))),
+      'bounded',
+      `(created ${samples.map((s) => s.createdUrls).join('/')}; audio elements ${samples.map((s) => s.audioElements).join('/')})`,
+    );
+    figure(
+      `memory after ${at} programmes: JS heap after GC (median of 3)`,
+      `${median(samples.map((s) => s.heapMb)).toFixed(1)} MB`,
+      'bounded',
+      `(runs ${samples.map((s) => s.heapMb.toFixed(1)).join(' / ')} MB)`,
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

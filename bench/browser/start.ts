@@ -1,0 +1,196 @@
+// Start-up as a listener's browser has it (its own autoplay policy, a cold cache):
+// - a stored session: page load → launch page → "Main" with the first programme ready (the main
+//   element has its source and can play; it stays paused until a tap);
+// - signed out: the guest sign-in tap ("随便逛逛") → the greeting audible (`playing`).
+// The requests answered before the figure's end are listed as the critical path.
+import type { Request } from '@playwright/test';
+import {
+  ensureApp,
+  figure,
+  instrument,
+  launchBrowser,
+  mainAudio,
+  marks,
+  median,
+  ms,
+  newContext,
+  RUNS,
+  type Server,
+  startServer,
+  waitFor,
+} from './setup';
+
+interface Timed {
+  path: string;
+  start: number;
+  end: number;
+}
+
+/** Requests started before `until`, in order; pictures summed up in one line. */
+function waterfall(requests: Timed[], until: number): string {
+  const before = requests.filter((r) => r.start <= until);
+  const pictures = before.filter((r) => /\.(png|jpe?g|webp)$/.test(r.path));
+  const rest = before.filter((r) => !pictures.includes(r));
+  const summary = pictures.length
+    ? `\n    and ${pictures.length} pictures between ${Math.round(Math.min(...pictures.map((p) => p.start)))} and ${Math.round(Math.max(...pictures.map((p) => p.end)))} ms`
+    : '';
+  return (
+    rest
+      .sort((a, b) => a.start - b.start)
+      .map(
+        (r) =>
+          `    ${String(Math.round(r.start)).padStart(5)}–${String(Math.round(r.end)).padStart(5)} ms  ${r.path.replace(/-[0-9a-f]{32}\.js$/, '-….js')}`,
+      )
+      .join('\n') + summary
+  );
+}
+
+interface StartRun {
+  mainMs: number;
+  readyMs: number;
+  figureMs: number;
+  requests: Timed[];
+}
+
+async function storedSessionStart(webRoot: string): Promise<StartRun> {
+  const server = await startServer(webRoot);
+  const browser = await launchBrowser({ autoplay: false });
+  try {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await instrument(page, await server.guestSession());
+    const requests: Timed[] = [];
+    const started: Request[] = [];
+    page.on('requestfinished', (request) => started.push(request));
+    await page.goto(`${server.url}/`);
+    await waitFor('Main with a programme ready', async () => {
+      const audio = await mainAudio(page);
+      return new URL(page.url()).pathname.startsWith('/main') && audio.readyState >= 3;
+    });
+    const all = await marks(page);
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    for (const request of started) {
+      const url = new URL(request.url());
+      const timing = request.timing();
+      requests.push({
+        path: url.pathname,
+        start: timing.startTime - origin,
+        end: timing.startTime - origin + timing.responseEnd,
+      });
+    }
+    const main = all.find((m) => m.kind === 'route' && m.detail?.startsWith('/main'));
+    const ready = all.find((m) => m.kind === 'audio0:canplay');
+    if (!main || !ready) throw new Error('no route to Main or no canplay mark');
+    return {
+      mainMs: main.t,
+      readyMs: ready.t,
+      figureMs: Math.max(main.t, ready.t),
+      requests,
+    };
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+interface GuestRun {
+  audibleMs: number;
+  requests: Timed[];
+}
+
+async function guestTapToGreeting(server: Server): Promise<GuestRun> {
+  const browser = await launchBrowser({ autoplay: false });
+  try {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await instrument(page);
+    const started: Request[] = [];
+    page.on('requestfinished', (request) => started.push(request));
+    await page.goto(`${server.url}/login`);
+    const agree = page.getByRole('button', { name: '同意并继续' });
+    const guest = page.getByRole('button', { name: '随便逛逛' });
+    await waitFor(
+      'the login page',
+      async () => (await agree.isVisible()) || (await guest.isVisible()),
+      60_000,
+      100,
+    );
+    if (await agree.isVisible()) await agree.click();
+    await guest.click();
+    const timing = await waitFor(
+      'the greeting to play',
+      async () => {
+        const all = await marks(page);
+        const tap = all.find((m) => m.kind === 'click' && m.detail === '随便逛逛');
+        const playing = all.find((m) => m.kind === 'audio0:playing' && tap && m.t > tap.t);
+        return tap && playing ? { tap, playing } : undefined;
+      },
+      60_000,
+      20,
+    );
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const requests = started
+      .map((request) => {
+        const t = request.timing();
+        return {
+          path: new URL(request.url()).pathname,
+          start: t.startTime - origin - timing.tap.t,
+          end: t.startTime - origin - timing.tap.t + t.responseEnd,
+        };
+      })
+      .filter((r) => r.start >= 0);
+    return { audibleMs: timing.playing.t - timing.tap.t, requests };
+  } finally {
+    await browser.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const webRoot = ensureApp();
+  const starts: StartRun[] = [];
+  for (let i = 0; i < RUNS; i++) starts.push(await storedSessionStart(webRoot));
+  figure(
+    'start, stored session: load → Main with the first programme ready (median of 3)',
+    ms(median(starts.map((s) => s.figureMs))),
+    '≤ 1500 ms',
+  );
+  console.log(
+    `  runs: ${starts.map((s) => `${ms(s.figureMs)} (Main at ${ms(s.mainMs)}, programme ready at ${ms(s.readyMs)})`).join('; ')}`,
+  );
+  const middle = [...starts].sort((a, b) => a.figureMs - b.figureMs)[1]!;
+  console.log(`  requests of the median run until the figure, in page time:`);
+  console.log(waterfall(middle.requests, middle.figureMs));
+
+  // The server makes a greeting's sound when it is first asked for: the first guest of a fresh
+  // server waits for it, the next one does not.
+  const cold: GuestRun[] = [];
+  const warm: GuestRun[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const server = await startServer(webRoot);
+    try {
+      cold.push(await guestTapToGreeting(server));
+      warm.push(await guestTapToGreeting(server));
+    } finally {
+      await server.close();
+    }
+  }
+  for (const [name, guests] of [
+    ['first guest of a fresh server', cold],
+    ['greeting already made by the server', warm],
+  ] as const) {
+    figure(
+      `start, guest sign-in tap → greeting audible, ${name} (median of 3)`,
+      ms(median(guests.map((g) => g.audibleMs))),
+      '≤ 500 ms',
+    );
+    console.log(`  runs: ${guests.map((g) => ms(g.audibleMs)).join('; ')}`);
+    const middle = [...guests].sort((a, b) => a.audibleMs - b.audibleMs)[1]!;
+    console.log(`  requests of the median run after the tap, in ms from the tap:`);
+    console.log(waterfall(middle.requests, middle.audibleMs));
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
