@@ -27,6 +27,7 @@ export {
 } from './use-podcast-status';
 export { usePodcastSwitch } from './use-podcast-switch';
 export type { PodcastSwitchOptions, SkipDirection } from './use-podcast-switch';
+export { usePrimeAnswerPlayback } from './use-prime-answer-playback';
 export { useRefreshOnFocus } from './use-refresh-on-focus';
 export { throttle, useThrottle, useThrottledCallback } from './use-throttle';
 export type { ThrottledFunction, ThrottleOptions } from './use-throttle';
