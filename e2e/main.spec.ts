@@ -334,3 +334,51 @@ test('the home pager and the lists move with the wheel, shift-wheel and a mouse 
   await expect.poll(() => scrollTop(lists), { timeout: 5_000 }).toBeGreaterThan(listsTop + 100);
   expect(await scrollLeft(hot)).toBeCloseTo(2 * column, 0);
 });
+
+test.describe('with a touch screen', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a swipe pages the news titles and the home pager', async ({ page, appServer }) => {
+    test.setTimeout(120_000);
+    await page.goto(`${appServer.url}/`);
+    await signInAsGuest(page);
+    const client = await page.context().newCDPSession(page);
+    // A finger put down inside the target, moved in small steps and lifted.
+    const swipe = async (target: Locator, xDistance: number, yDistance: number) => {
+      const box = (await target.boundingBox())!;
+      const x = box.x + box.width / 2 - xDistance / 2;
+      const y = box.y + box.height / 2 - yDistance / 2;
+      await client.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x, y }],
+      });
+      for (let step = 1; step <= 10; step++) {
+        const point = { x: x + (xDistance * step) / 10, y: y + (yDistance * step) / 10 };
+        await client.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+        await page.waitForTimeout(16);
+      }
+      await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+
+    // A finger swiping the strip to the left lands on the next page and plays that flash.
+    const titles = page.getByTestId('news-titles');
+    await expect(titles).toBeVisible({ timeout: 30_000 });
+    const first = await shownPage(titles);
+    const pageWidth = (await titles.boundingBox())!.width;
+    await swipe(titles, -Math.round(pageWidth * 0.7), 0);
+    await expect
+      .poll(() => titles.evaluate((element) => element.scrollLeft), { timeout: 10_000 })
+      .toBeCloseTo(pageWidth, 0);
+    const second = await shownPage(titles);
+    expect(second).not.toBe(first);
+    await expect.poll(() => nowPlaying(page), { timeout: 30_000 }).toBe(second);
+
+    // Swiping up on the welcome page settles the pager on the lists page.
+    const pager = page.getByTestId('home-pager');
+    const pageHeight = (await pager.boundingBox())!.height;
+    await swipe(page.getByTestId('welcome-text'), 0, -Math.round(pageHeight * 0.6));
+    await expect
+      .poll(() => pager.evaluate((element) => element.scrollTop), { timeout: 10_000 })
+      .toBeCloseTo(pageHeight, 0);
+  });
+});
