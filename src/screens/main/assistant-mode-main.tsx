@@ -8,6 +8,10 @@ import { pausePlayback, stopPlayGuide } from '../../playback';
 import { useAskStore } from '../../stores';
 import { AssistantModeState } from './assistant-mode-state';
 
+// The overlay of the talk button while recording: grey, or red once a release would cancel.
+const RECORDING_COLOR = '#666666';
+const CANCELLING_COLOR = '#EF4954';
+
 const fileName = (path: string) => path.split(/[\\/]/).pop() ?? '';
 
 /** The answer area (or the recording hint) over the hold-to-talk button. */
@@ -54,7 +58,10 @@ export function AssistantModeMain() {
           <Text style={styles.talkText}>按住说话</Text>
           {recording ? (
             <View
-              style={[styles.overlay, { backgroundColor: cancelable ? '#EF4954' : '#666666' }]}
+              style={[
+                styles.overlay,
+                { backgroundColor: cancelable ? CANCELLING_COLOR : RECORDING_COLOR },
+              ]}
               testID="talk-overlay"
             >
               <SoundWave size={120} color={colors.textOnDark} />
