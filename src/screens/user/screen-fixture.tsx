@@ -35,10 +35,15 @@ export function renderScreen<Name extends RouteName>(
   name: Name,
   component: ComponentType<any>, // eslint-disable-line @typescript-eslint/no-explicit-any -- any page's props
   params?: RootStackParamList[Name],
+  /** A route under the page, for a back action to return to. */
+  below?: RouteName,
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  const initialState = below
+    ? { index: 1, routes: [{ name: below }, { name, params }] }
+    : undefined;
   const view = render(
-    <NavigationContainer ref={navigation}>
+    <NavigationContainer ref={navigation} initialState={initialState as never}>
       <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
         <Stack.Screen name={name} component={component} initialParams={params as never} />
         {OTHER_ROUTES.filter((other) => other !== name).map((other) => (
