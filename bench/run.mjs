@@ -18,3 +18,20 @@ if (existsSync('server/bench')) {
   }
 }
 if (!only || 'web-bundle-size'.includes(only)) run('node', ['bench/web-bundle-size.mjs']);
+
+// In Chromium against the reference server: each script starts its own server and browser. A
+// failing one is reported and the others still run.
+if (existsSync('bench/browser')) {
+  const scripts = readdirSync('bench/browser')
+    .filter((f) => /\.(ts|mjs)$/.test(f) && f !== 'setup.ts')
+    .sort();
+  for (const file of scripts) {
+    if (only && !file.includes(only)) continue;
+    const [cmd, ...args] = file.endsWith('.mjs') ? ['node'] : ['npx', 'tsx'];
+    const result = spawnSync(cmd, [...args, `bench/browser/${file}`], { stdio: 'inherit' });
+    if (result.status !== 0) {
+      console.log(`bench/browser/${file} failed (${result.status})`);
+      process.exitCode = 1;
+    }
+  }
+}

@@ -52,8 +52,7 @@ interface StartRun {
   requests: Timed[];
 }
 
-async function storedSessionStart(webRoot: string): Promise<StartRun> {
-  const server = await startServer(webRoot);
+async function storedSessionStart(server: Server): Promise<StartRun> {
   const browser = await launchBrowser({ autoplay: false });
   try {
     const context = await newContext(browser);
@@ -89,7 +88,6 @@ async function storedSessionStart(webRoot: string): Promise<StartRun> {
     };
   } finally {
     await browser.close();
-    await server.close();
   }
 }
 
@@ -147,22 +145,36 @@ async function guestTapToGreeting(server: Server): Promise<GuestRun> {
 
 async function main(): Promise<void> {
   const webRoot = ensureApp();
-  const starts: StartRun[] = [];
-  for (let i = 0; i < RUNS; i++) starts.push(await storedSessionStart(webRoot));
-  figure(
-    'start, stored session: load → Main with the first programme ready (median of 3)',
-    ms(median(starts.map((s) => s.figureMs))),
-    '≤ 1500 ms',
-  );
-  console.log(
-    `  runs: ${starts.map((s) => `${ms(s.figureMs)} (Main at ${ms(s.mainMs)}, programme ready at ${ms(s.readyMs)})`).join('; ')}`,
-  );
-  const middle = [...starts].sort((a, b) => a.figureMs - b.figureMs)[1]!;
-  console.log(`  requests of the median run until the figure, in page time:`);
-  console.log(waterfall(middle.requests, middle.figureMs));
+  // The server makes a greeting's sound when it is first asked for: the first listener of a
+  // fresh server waits for it, the next one does not. Each run measures both.
+  const coldStarts: StartRun[] = [];
+  const warmStarts: StartRun[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const server = await startServer(webRoot);
+    try {
+      coldStarts.push(await storedSessionStart(server));
+      warmStarts.push(await storedSessionStart(server));
+    } finally {
+      await server.close();
+    }
+  }
+  for (const [name, starts] of [
+    ['first listener of a fresh server', coldStarts],
+    ['greeting already made by the server', warmStarts],
+  ] as const) {
+    figure(
+      `start, stored session: load → Main with the first sound ready, ${name} (median of 3)`,
+      ms(median(starts.map((s) => s.figureMs))),
+      '≤ 1500 ms',
+    );
+    console.log(
+      `  runs: ${starts.map((s) => `${ms(s.figureMs)} (Main at ${ms(s.mainMs)}, ready at ${ms(s.readyMs)})`).join('; ')}`,
+    );
+    const middle = [...starts].sort((a, b) => a.figureMs - b.figureMs)[1]!;
+    console.log(`  requests of the median run until the figure, in page time:`);
+    console.log(waterfall(middle.requests, middle.figureMs));
+  }
 
-  // The server makes a greeting's sound when it is first asked for: the first guest of a fresh
-  // server waits for it, the next one does not.
   const cold: GuestRun[] = [];
   const warm: GuestRun[] = [];
   for (let i = 0; i < RUNS; i++) {
