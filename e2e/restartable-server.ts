@@ -90,7 +90,9 @@ export class RestartableServer {
         this.dataDir,
         JSON.stringify(this.options),
       ],
-      { stdio: ['ignore', 'pipe', 'inherit'] },
+      // A process group of its own: tsx runs the server in a child process, which a SIGKILL of
+      // tsx alone would leave running.
+      { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
     );
     const ready = new Promise<{ url: string; base: string }>((resolve, reject) => {
       child.once('exit', (code) => reject(new Error(`reference server exited with ${code}`)));
@@ -119,7 +121,8 @@ export class RestartableServer {
     if (!child) return;
     this.child = undefined;
     const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill(signal);
+    if (signal === 'SIGKILL') process.kill(-child.pid!, signal);
+    else child.kill(signal);
     await exited;
   }
 
