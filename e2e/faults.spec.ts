@@ -1,0 +1,421 @@
+import { readFileSync } from 'node:fs';
+import { type Page, test as base } from '@playwright/test';
+import { smsRequestBody } from '../server/src/testing/harness';
+import { appRoot } from './build-app';
+import { expect } from './fixtures';
+import {
+  RestartableServer,
+  type RestartableOptions,
+  type StoredSession,
+} from './restartable-server';
+
+// The app against a real server process that goes away and comes back, tokens that run out,
+// tasks that fail and a slow network. The server start-up options come from `test.use`.
+
+declare global {
+  interface Window {
+    audioElements?: HTMLAudioElement[];
+    /** Object URLs the page made, with the type of the Blob behind each, and those revoked. */
+    objectUrls?: { created: { url: string; type: string }[]; revoked: string[] };
+  }
+}
+
+const test = base.extend<{
+  serverOptions: RestartableOptions;
+  server: RestartableServer;
+  /** Signs a listener in by phone, as the app would, and returns the session it would store. */
+  phoneSession: () => Promise<StoredSession>;
+}>({
+  serverOptions: [{}, { option: true }],
+  server: async ({ serverOptions }, provide, testInfo) => {
+    const server = await RestartableServer.start(appRoot, {
+      ...serverOptions,
+      smsCodeFile: testInfo.outputPath('sms-codes.jsonl'),
+    });
+    await provide(server);
+    await server.close();
+  },
+  phoneSession: async ({ server }, provide, testInfo) => {
+    await provide(async () => {
+      const phone = '13912345678';
+      const api = `${server.url}${server.base}`;
+      const json = { 'content-type': 'application/json' };
+      const request = smsRequestBody(phone);
+      const sent = await fetch(`${api}/user/request-sms-code`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify(request),
+      });
+      expect(sent.status).toBe(200);
+      const codes = readFileSync(testInfo.outputPath('sms-codes.jsonl'), 'utf8').trim().split('\n');
+      const { code } = JSON.parse(codes.at(-1)!) as { code: string };
+      const login = await fetch(`${api}/user/login`, {
+        method: 'POST',
+        headers: json,
+        body: JSON.stringify({
+          platform: 'web',
+          device_id: 'faults-device',
+          phone,
+          code,
+          request_id: request.request_id,
+        }),
+      });
+      const body = (await login.json()) as { code: number; data: Omit<StoredSession, 'timestamp'> };
+      expect(body.code).toBe(0);
+      return { ...body.data, timestamp: Date.now() };
+    });
+  },
+});
+
+test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+
+const GREETINGS = ['早上好', '上午好', '中午好', '下午好', '晚上好'];
+
+/**
+ * Opens the app as a listener who signed in earlier (the session written once per tab), and
+ * records the audio elements and object URLs the page makes: the app never attaches its
+ * elements to the document, and a leak of either shows only through these records.
+ */
+async function openSignedIn(page: Page, server: RestartableServer, session: StoredSession) {
+  await page.addInitScript((record) => {
+    if (location.protocol !== 'http:') return;
+    if (!sessionStorage.getItem('session-seeded')) {
+      localStorage.setItem('tokenInfo', record);
+      sessionStorage.setItem('session-seeded', '1');
+    }
+    const elements: HTMLAudioElement[] = [];
+    window.audioElements = elements;
+    const Original = window.Audio;
+    window.Audio = class extends Original {
+      constructor(src?: string) {
+        super(src);
+        elements.push(this);
+      }
+    };
+    const urls = { created: [] as { url: string; type: string }[], revoked: [] as string[] };
+    window.objectUrls = urls;
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = create(object);
+      urls.created.push({ url, type: object instanceof Blob ? object.type : 'media-source' });
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => {
+      urls.revoked.push(url);
+      revoke(url);
+    };
+  }, JSON.stringify(session));
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.goto(`${server.url}/`);
+  return errors;
+}
+
+/** The main player's element (the first the page makes). */
+const mainAudio = (page: Page) =>
+  page.evaluate(() => {
+    const element = window.audioElements?.[0];
+    return {
+      time: element?.currentTime ?? 0,
+      duration: element?.duration ?? NaN,
+      paused: element?.paused ?? true,
+      ended: element?.ended ?? false,
+    };
+  });
+
+const sessionTitle = (page: Page) =>
+  page.evaluate(() => navigator.mediaSession.metadata?.title ?? '');
+
+/** From the tabs onto the ball page, past the greeting, with a programme playing. */
+async function openBallPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '沉浸模式' }).click({ timeout: 60_000 });
+  await expect(page.getByTestId('podcast-ball')).toBeVisible();
+  await expect.poll(() => sessionTitle(page), { timeout: 30_000 }).not.toBe('');
+  const title = await sessionTitle(page);
+  if (GREETINGS.includes(title)) {
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => sessionTitle(page), { timeout: 30_000 }).not.toBe(title);
+  }
+  await expect
+    .poll(async () => (await mainAudio(page)).time, { timeout: 60_000 })
+    .toBeGreaterThan(0.5);
+}
+
+/** From the ball page up to the home page, with an upward drag. */
+async function swipeUp(page: Page): Promise<void> {
+  const box = (await page.getByTestId('podcast-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(x, y - step * 20);
+  await page.mouse.up();
+  await expect(page.getByText('播客分类')).toBeVisible();
+}
+
+const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
+
+const requestsTo = (server: RestartableServer, pattern: RegExp, from = 0) =>
+  server.requests.slice(from).filter((r) => pattern.test(r.path));
+
+test.describe('the server goes away', () => {
+  test('a playing programme plays to its end; "next" fails quietly; once the server is back the stream goes on', async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(150_000);
+    const errors = await openSignedIn(page, server, await server.guestSession());
+    await openBallPage(page);
+    const title = await sessionTitle(page);
+    // Near the end, so that the end comes while the server is gone.
+    await page.evaluate(() => {
+      const element = window.audioElements![0];
+      element.currentTime = Math.max(0, element.duration - 4);
+    });
+    await server.stop();
+
+    // Downloaded whole before it started: it plays on to its last second.
+    await expect
+      .poll(
+        async () => {
+          const audio = await mainAudio(page);
+          return audio.ended || audio.time >= audio.duration - 0.5;
+        },
+        { timeout: 30_000 },
+      )
+      .toBe(true);
+    // "Next" with the server gone: no crash, no error view, the ball page stays.
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect(page.getByTestId('podcast-ball')).toBeVisible();
+    await expect(page.getByText('播放失败')).toHaveCount(0);
+    await page.screenshot({ path: test.info().outputPath('faults-server-gone.png') });
+
+    await server.resume();
+    const before = await sessionTitle(page);
+    await expect(async () => {
+      await page.keyboard.press('ArrowRight');
+      await expect.poll(() => sessionTitle(page), { timeout: 5000 }).not.toBe(before);
+    }).toPass({ timeout: 60_000 });
+    expect(await sessionTitle(page)).not.toBe(title);
+    const heard = (await mainAudio(page)).time;
+    await expect
+      .poll(async () => (await mainAudio(page)).time, { timeout: 60_000 })
+      .toBeGreaterThan(heard + 1);
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the server dies in the middle of an answer', () => {
+  // One sentence every few seconds, so that the process is gone before the answer is complete.
+  test.use({ serverOptions: { answerFrameDelayMs: 4000 } });
+
+  test('the listener is told, every sound and file of the answer is released, and the app goes on', async ({
+    page,
+    server,
+    phoneSession,
+  }) => {
+    test.setTimeout(150_000);
+    const errors = await openSignedIn(page, server, await phoneSession());
+    await openBallPage(page);
+    await page.getByRole('button', { name: '切换到文字输入' }).click();
+    const field = page.getByRole('textbox', { name: '输入文字 进行提问' });
+    await field.fill('这个节目讲了什么');
+    await field.press('Enter');
+    await expect(page.getByRole('button', { name: '停止回答' })).toBeVisible({ timeout: 60_000 });
+    await server.stop('SIGKILL');
+
+    // The stream broke off: a request failure, told with the store's text for it.
+    await expect(toast(page, '话题超纲啦 试试说点别的')).toBeVisible({ timeout: 30_000 });
+    // The sentence received before the break is still heard to its end, then everything goes.
+    await expect(page.getByRole('button', { name: '停止回答' })).toBeHidden({ timeout: 30_000 });
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() => {
+            // Sentence files are untyped Blobs; programme audio carries its media type.
+            const { created, revoked } = window.objectUrls!;
+            const sentences = created.filter((entry) => entry.type === '');
+            return {
+              sentences: sentences.length > 0,
+              live: sentences.filter((entry) => !revoked.includes(entry.url)).length,
+              sounding: window.audioElements!.slice(1).filter((a) => a.hasAttribute('src')).length,
+            };
+          }),
+        { timeout: 30_000 },
+      )
+      .toEqual({ sentences: true, live: 0, sounding: 0 });
+    await page.screenshot({ path: test.info().outputPath('faults-answer-broken.png') });
+
+    // Usable afterwards: with the server back, the next question is answered.
+    await server.resume();
+    await field.fill('再讲讲背景');
+    await field.press('Enter');
+    await expect(page.getByRole('button', { name: '停止回答' })).toBeVisible({ timeout: 60_000 });
+    await page.getByRole('button', { name: '停止回答' }).click();
+    await expect(page.getByTestId('podcast-ball')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
+const REFRESH = /\/user\/refresh$/;
+const DOWNLOAD = /\/task\/[^/]+\/download$/;
+
+/** Waits until the session stored at `timestamp` is `seconds` old. */
+const outlive = (timestamp: number, seconds: number) =>
+  expect
+    .poll(() => Date.now(), { timeout: (seconds + 30) * 1000 })
+    .toBeGreaterThan(timestamp + seconds * 1000);
+
+test.describe('an access token that runs out during the session', () => {
+  test.use({ serverOptions: { accessTokenTtlSeconds: 8 } });
+
+  test('is renewed once for calls made together, without a sign-out or a refused call', async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(120_000);
+    const session = await server.guestSession();
+    const errors = await openSignedIn(page, server, session);
+    await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 60_000 });
+    await outlive(session.timestamp, 8);
+    const from = server.requests.length;
+    // The listener's page makes its calls at once, each needing a fresh token.
+    await page.getByRole('tab', { name: '我的' }).click();
+    await expect.poll(() => requestsTo(server, REFRESH, from).length).toBeGreaterThan(0);
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.waitForLoadState('networkidle');
+    expect(requestsTo(server, REFRESH, from)).toEqual([expect.objectContaining({ status: 200 })]);
+    const calls = server.requests
+      .slice(from)
+      .filter((r) => r.path.startsWith(`${server.base}/`) && !DOWNLOAD.test(r.path));
+    expect(calls.length).toBeGreaterThan(1);
+    expect(calls.filter((r) => r.status !== 200)).toEqual([]);
+    await expect(page).toHaveURL(/\/main(\/home)?$/);
+    expect(await page.evaluate(() => localStorage.getItem('tokenInfo'))).not.toBe('null');
+    expect(errors).toEqual([]);
+  });
+
+  test('programmes queued before the renewal are still downloaded', async ({ page, server }) => {
+    // Known fault: a track keeps the bearer token of its conversion in its headers, and the web
+    // player downloads with those headers, so after the token expires the queued programmes
+    // are refused with 401.
+    test.fail();
+    test.setTimeout(120_000);
+    const session = await server.guestSession();
+    await openSignedIn(page, server, session);
+    await openBallPage(page);
+    await outlive(session.timestamp, 8);
+    const from = server.requests.length;
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(() => requestsTo(server, DOWNLOAD, from).length).toBeGreaterThan(0);
+    expect(requestsTo(server, DOWNLOAD, from).filter((r) => r.status !== 200)).toEqual([]);
+  });
+});
+
+test.describe('a refresh token that runs out too', () => {
+  test.use({ serverOptions: { accessTokenTtlSeconds: 3, refreshTokenTtlSeconds: 8 } });
+
+  test('signs the listener out to "Login" at the next call', async ({ page, server }) => {
+    test.setTimeout(120_000);
+    const session = await server.guestSession();
+    const errors = await openSignedIn(page, server, session);
+    await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 60_000 });
+    await outlive(session.timestamp, 8);
+    // The app's own calls (the feed, the programmes) may meet the refusal first; otherwise the
+    // listener's page makes one.
+    await expect(async () => {
+      if (!/\/login$/.test(page.url())) {
+        await page
+          .getByRole('tab', { name: '我的' })
+          .click({ timeout: 2000 })
+          .catch(() => undefined);
+      }
+      await expect(page).toHaveURL(/\/login$/, { timeout: 2000 });
+    }).toPass({ timeout: 60_000 });
+    expect(await page.evaluate(() => localStorage.getItem('tokenInfo'))).toBe('null');
+    await page.reload();
+    await expect(page).toHaveURL(/\/login$/, { timeout: 30_000 });
+    expect(errors).toEqual([]);
+  });
+});
+
+const CREATE = /\/create-podcast-form$/;
+
+test.describe('a custom programme', () => {
+  test('whose task fails: the listener is told, the player pauses, nothing stays pending', async ({
+    page,
+    server,
+    phoneSession,
+  }) => {
+    test.setTimeout(150_000);
+    const errors = await openSignedIn(page, server, await phoneSession());
+    await openBallPage(page);
+    await swipeUp(page);
+    await page.getByRole('button', { name: '切换到文字输入' }).click();
+    const field = page.getByRole('textbox', { name: '输入文字 生成播客' });
+    // The server takes the order, then gives up on a topic it cannot make sense of.
+    const from = server.requests.length;
+    await field.fill('？？！！……');
+    await field.press('Enter');
+    await expect(toast(page, '话题超纲啦 试试说点别的')).toBeVisible({ timeout: 60_000 });
+    expect(requestsTo(server, CREATE, from)).toEqual([expect.objectContaining({ status: 200 })]);
+    await expect(page.getByTestId('custom-pending')).toHaveCount(0);
+    await expect(page.getByTestId('custom-success')).toHaveCount(0);
+    await expect.poll(async () => (await mainAudio(page)).paused).toBe(true);
+    await page.screenshot({ path: test.info().outputPath('faults-custom-failed.png') });
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('a slow network', () => {
+  test('"重新加载" pressed twice loads the feed once, showing the loading view meanwhile', async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(120_000);
+    const session = await server.guestSession();
+    // The first feed load fails outright; later ones take their time.
+    let feedCalls = 0;
+    await page.route('**/api/vellico-podcast/list?*', async (route) => {
+      feedCalls += 1;
+      if (feedCalls === 1) return route.abort('connectionrefused');
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    });
+    const errors = await openSignedIn(page, server, session);
+    const retry = page.getByRole('button', { name: '重新加载' });
+    await expect(retry).toBeVisible({ timeout: 60_000 });
+    await retry.dblclick();
+    await expect(page.getByText('正在为您收集最新资讯...')).toBeVisible();
+    await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 60_000 });
+    expect(feedCalls).toBe(2);
+    expect(errors).toEqual([]);
+  });
+
+  test('a custom order sent twice in a row is placed once, with its pending state shown', async ({
+    page,
+    server,
+    phoneSession,
+  }) => {
+    test.setTimeout(150_000);
+    const errors = await openSignedIn(page, server, await phoneSession());
+    await openBallPage(page);
+    await swipeUp(page);
+    await page.route('**/create-podcast-form', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    });
+    await page.getByRole('button', { name: '切换到文字输入' }).click();
+    const field = page.getByRole('textbox', { name: '输入文字 生成播客' });
+    const from = server.requests.length;
+    await field.fill('城市夜跑的兴起');
+    await field.press('Enter');
+    await field.press('Enter');
+    await expect(page.getByTestId('custom-pending')).toBeVisible();
+    await expect(page.getByTestId('custom-success')).toBeVisible({ timeout: 60_000 });
+    expect(requestsTo(server, CREATE, from)).toHaveLength(1);
+    expect(errors).toEqual([]);
+  });
+});
