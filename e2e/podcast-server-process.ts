@@ -1,0 +1,80 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { join } from 'node:path';
+import { createInterface } from 'node:readline';
+import { appRoot } from './build-app';
+
+/** One request as the reference server logged it (once its answer had ended). */
+export interface RequestEntry {
+  method: string;
+  path: string;
+  status: number;
+  authorised: boolean;
+}
+
+export interface PodcastServer {
+  url: string;
+  base: string;
+  requests: RequestEntry[];
+  /** The session of the listener the server signed in by phone. */
+  tokens: Record<string, unknown>;
+  /** Every analytics event the server has stored so far. */
+  analyticsEvents(): Promise<Record<string, unknown>[]>;
+}
+
+const marker = '@@e2e ';
+
+interface Message {
+  ready?: { url: string; base: string; tokens: Record<string, unknown> };
+  request?: RequestEntry;
+  events?: Record<string, unknown>[];
+}
+
+/** The reference server with short tasks and answer frames, serving the web app. */
+export async function startPodcastServer(
+  options: { taskDelayMs?: number; answerFrameDelayMs?: number } = {},
+): Promise<{ server: PodcastServer; child: ChildProcess }> {
+  const tsx = require.resolve('tsx/cli');
+  const child = spawn(
+    process.execPath,
+    [
+      tsx,
+      join(__dirname, 'podcast-server.ts'),
+      appRoot,
+      String(options.taskDelayMs ?? 1500),
+      String(options.answerFrameDelayMs ?? 150),
+    ],
+    { stdio: ['pipe', 'pipe', 'inherit'] },
+  );
+  const requests: RequestEntry[] = [];
+  const waiting: ((events: Record<string, unknown>[]) => void)[] = [];
+  const ready = new Promise<NonNullable<Message['ready']>>((resolve, reject) => {
+    child.once('exit', (code) => reject(new Error(`reference server exited with ${code}`)));
+    createInterface({ input: child.stdout! }).on('line', (line) => {
+      if (!line.startsWith(marker)) return;
+      const message = JSON.parse(line.slice(marker.length)) as Message;
+      if (message.request) requests.push(message.request);
+      if (message.events) waiting.shift()?.(message.events);
+      if (message.ready) resolve(message.ready);
+    });
+  });
+  const { url, base: apiBase, tokens } = await ready;
+  const server: PodcastServer = {
+    url,
+    base: apiBase,
+    requests,
+    tokens,
+    analyticsEvents() {
+      return new Promise((resolve) => {
+        waiting.push(resolve);
+        child.stdin!.write('events\n');
+      });
+    },
+  };
+  return { server, child };
+}
+
+export async function stopPodcastServer(child: ChildProcess): Promise<void> {
+  const exited = new Promise((resolve) => child.once('exit', resolve));
+  child.kill('SIGTERM');
+  await exited;
+}
