@@ -22,6 +22,8 @@ const NOT_FOR_THE_WEB = {
   'expo-file-system': 'native files',
   'expo-updates': 'native hot updates',
   'react-native-get-random-values': 'native random values; the web has crypto',
+  'react-native-keyboard-controller':
+    'its web bindings are no-ops: the browser itself moves the page for the keyboard',
   fastify: 'reference server',
   '@fastify/static': 'reference server',
   '@fastify/multipart': 'reference server',
@@ -126,7 +128,9 @@ function bytesPerSource(mappings, lines, sourceCount) {
       }
       column += fields[0];
       if (count >= 4) source += fields[1];
-      if (previousColumn >= 0) bytes[previousSource] += column - previousColumn;
+      // Bytes before a line's first segment belong to no source.
+      bytes[previousColumn >= 0 ? previousSource : sourceCount] +=
+        column - Math.max(0, previousColumn);
       previousColumn = column;
       previousSource = count >= 4 ? source : sourceCount;
     }
@@ -222,6 +226,11 @@ function main() {
   const map = JSON.parse(readFileSync(join(scriptsDir, `${script}.map`), 'utf8'));
   const lines = generated.split('\n').map((line) => Buffer.byteLength(line, 'utf8') + 1);
   const bytes = bytesPerSource(map.mappings, lines, map.sources.length);
+  const counted = bytes.reduce((sum, b) => sum + b, 0);
+  const length = lines.reduce((sum, b) => sum + b, 0);
+  if (Math.abs(counted - length) > lines.length) {
+    console.log(`bundle contents: the map covers ${counted} of ${length} bytes; sizes are off`);
+  }
 
   const byPackage = new Map();
   map.sources.forEach((path, index) => {
@@ -231,7 +240,7 @@ function main() {
     entry.files += 1;
     byPackage.set(name, entry);
   });
-  const total = generated.length;
+  const total = length;
   const kb = (b) => `${(b / 1024).toFixed(1)} KB`;
   const ranked = [...byPackage].sort((a, b) => b[1].bytes - a[1].bytes);
   console.log(
