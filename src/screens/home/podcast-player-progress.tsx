@@ -43,7 +43,7 @@ export function PodcastPlayerProgress({
           testID="card-position"
         />
         {/* Keeps its place while the duration is unknown, so the row does not jump. */}
-        <View style={duration > 0 ? undefined : styles.hidden}>
+        <View style={duration > 0 ? undefined : styles.hidden} testID="card-duration-slot">
           <FormatTime
             value={duration * 1000}
             format="m:ss"

@@ -69,6 +69,7 @@ export function TextVoiceInput({ onInput }: TextVoiceInputProps) {
               style={styles.field}
               accessibilityRole="button"
               accessibilityLabel="长按定制内容"
+              accessible
               testID="custom-talk"
             >
               <Text style={styles.talkText}>长按定制内容</Text>

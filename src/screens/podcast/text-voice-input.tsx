@@ -67,6 +67,7 @@ export function TextVoiceInput({ onInput }: TextVoiceInputProps) {
             style={styles.talk}
             accessibilityRole="button"
             accessibilityLabel="长按提问"
+            accessible
             testID="ask-talk"
           >
             <Text style={styles.talkText}>长按提问</Text>
