@@ -271,7 +271,7 @@ const outlive = (timestamp: number, seconds: number) =>
 test.describe('an access token that runs out during the session', () => {
   test.use({ serverOptions: { accessTokenTtlSeconds: 8 } });
 
-  test('is renewed once for calls made together, without a sign-out or a refused call', async ({
+  test('is renewed once while playing on, without a sign-out or a refused call', async ({
     page,
     server,
   }) => {
@@ -281,7 +281,7 @@ test.describe('an access token that runs out during the session', () => {
     await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 60_000 });
     await outlive(session.timestamp, 8);
     const from = server.requests.length;
-    // The listener's page makes its calls at once, each needing a fresh token.
+    // Calls of the app and the listener's page, each needing a fresh token.
     await page.getByRole('tab', { name: '我的' }).click();
     await page.getByRole('tab', { name: '首页' }).click();
     await page.waitForLoadState('networkidle');
@@ -291,10 +291,32 @@ test.describe('an access token that runs out during the session', () => {
     const calls = server.requests
       .slice(from)
       .filter((r) => r.path.startsWith(`${server.base}/`) && !DOWNLOAD.test(r.path));
-    expect(calls.length).toBeGreaterThan(0);
     expect(calls.filter((r) => r.status !== 200)).toEqual([]);
+    // Calls after the expiry went through with the renewed token.
+    expect(calls.filter((r) => !REFRESH.test(r.path) && r.authorised).length).toBeGreaterThan(0);
     await expect(page).toHaveURL(/\/main(\/home)?$/);
     expect(await page.evaluate(() => localStorage.getItem('tokenInfo'))).not.toBe('null');
+    expect(errors).toEqual([]);
+  });
+
+  test('a start with an expired token renews it once for all the calls the start makes', async ({
+    page,
+    server,
+  }) => {
+    test.setTimeout(120_000);
+    const session = await server.guestSession();
+    await outlive(session.timestamp, 8);
+    const errors = await openSignedIn(page, server, session);
+    await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 60_000 });
+    await expect(page.getByTestId('player-mini')).toBeVisible({ timeout: 30_000 });
+    const calls = server.requests.filter(
+      (r) => r.path.startsWith(`${server.base}/`) && !/login_v2$/.test(r.path),
+    );
+    expect(calls.filter((r) => REFRESH.test(r.path))).toEqual([
+      expect.objectContaining({ status: 200 }),
+    ]);
+    expect(calls.filter((r) => r.status !== 200)).toEqual([]);
+    expect(calls.filter((r) => !REFRESH.test(r.path)).length).toBeGreaterThan(1);
     expect(errors).toEqual([]);
   });
 
