@@ -53,12 +53,13 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('loading ahead of playing', () => {
-  it('loads the first sentence alone, then the others a few at a time while it plays', async () => {
+  it('writes and loads the first sentence alone, then the others a few at a time while it plays', async () => {
     const loads = holdLoads();
     const { playback, hooks } = answer();
     [frame(0), frame(1), frame(2), frame(3, true)].forEach((f) => playback.receive(f));
     await tick();
     expect(loads.started).toEqual(['q-0']);
+    expect(files.listFiles()).toEqual(['file:///sim/tmp/q-0']);
 
     loads.finish('q-0');
     await tick();

@@ -107,10 +107,10 @@ export interface AnswerPlaybackHooks {
 }
 
 /**
- * The spoken answer of one question. Each sentence's file is written as soon as its frame
- * arrives and loaded ahead of its turn (the first sentence alone, the others a few at a time once
- * the first plays), so the gap between sentences is only the player's start; playing is strictly
- * serial, in arrival order. Once stopped (a failure or a cancellation) nothing more is heard,
+ * The spoken answer of one question. Each sentence's file is written and loaded ahead of its
+ * turn (the first sentence as soon as its frame arrives and alone, the others once the first
+ * plays, a few loads at a time), so the gap between sentences is only the player's start;
+ * playing is strictly serial, in arrival order. Once stopped (a failure or a cancellation) nothing more is heard,
  * but every file and sound is still released. Every answer that does not end with its final
  * sentence heard reports exactly one failure, a cancellation included.
  */
@@ -120,7 +120,7 @@ export class AnswerPlayback {
   /**
    * Settles once the first sentence has been handed to the player (or given up). Loads running
    * side by side slow each other down several times over, so the sentence the listener is
-   * waiting for loads alone; the later ones have its whole playing time to load in.
+   * waiting for is written and loaded alone; the later ones have its whole playing time for it.
    */
   private readonly headStarted = new Deferred();
   private received = 0;
@@ -159,15 +159,14 @@ export class AnswerPlayback {
       sentence_text: frame.sentence_text,
     };
     const head = this.received++ === 0;
-    const file = writeBase64File(payload.filename, frame.audio_data);
+    // Frames that come in one chunk are handed over in one go, and decoding a sentence's audio
+    // takes a few milliseconds: the later ones are decoded once the first is playing.
+    const file = head
+      ? writeBase64File(payload.filename, frame.audio_data)
+      : this.headStarted.promise.then(() => writeBase64File(payload.filename, frame.audio_data));
     const sound = head
       ? file.then((path) => loadSentence(path, payload))
-      : file.then((path) =>
-          this.loads.add(async () => {
-            await this.headStarted.promise;
-            return loadSentence(path, payload);
-          }),
-        );
+      : file.then((path) => this.loads.add(() => loadSentence(path, payload)));
     // Failures are handled by the job; these keep the early rejections from going unhandled.
     file.catch(ignore);
     sound.catch(ignore);
