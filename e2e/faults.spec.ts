@@ -417,6 +417,34 @@ test.describe('a slow network', () => {
     expect(errors).toEqual([]);
   });
 
+  test('a question sent twice in a row is asked once, with its pending state shown', async ({
+    page,
+    server,
+    phoneSession,
+  }) => {
+    test.setTimeout(150_000);
+    const errors = await openSignedIn(page, server, await phoneSession());
+    await openBallPage(page);
+    // Counted here: the server logs an answer stream only once it has ended.
+    let asked = 0;
+    await page.route('**/search_n_summary_v1', async (route) => {
+      asked += 1;
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    });
+    await page.getByRole('button', { name: '切换到文字输入' }).click();
+    const field = page.getByRole('textbox', { name: '输入文字 进行提问' });
+    await field.fill('这个节目讲了什么');
+    await field.press('Enter');
+    await field.press('Enter');
+    await expect(page.getByText('处理中...')).toBeVisible();
+    const stop = page.getByRole('button', { name: '停止回答' });
+    await expect(stop).toBeVisible({ timeout: 60_000 });
+    expect(asked).toBe(1);
+    await stop.click();
+    expect(errors).toEqual([]);
+  });
+
   test('a custom order sent twice in a row is placed once, with its pending state shown', async ({
     page,
     server,
