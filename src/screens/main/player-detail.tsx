@@ -15,8 +15,10 @@ import {
 import { log, SCREEN_WIDTH } from '../../core';
 import { changeProgress, type Track } from '../../playback';
 import { DetailSheet } from './detail-sheet';
+import { PlaybackSpeedButton } from './playback-speed-button';
 import { PlayerContentPage } from './player-content-page';
 import { PlayerPlayButton } from './player-play-button';
+import { SleepTimerControl } from './sleep-timer-control';
 import { SwitchList } from './switch-list';
 import { useFavorite } from './use-favorite';
 
@@ -108,8 +110,9 @@ function PlayerDetailBody({ activeTrack, onClose }: { activeTrack: Track; onClos
             }
           />
           <PlayerPlayButton trigger="detail_click" size={64} iconSize={28} />
-          <View style={styles.balance} />
+          <PlaybackSpeedButton />
         </View>
+        <SleepTimerControl />
       </View>
     </SafeAreaContainer>
   );
@@ -132,5 +135,4 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: spacing.xl,
   },
-  balance: { width: 28 },
 });

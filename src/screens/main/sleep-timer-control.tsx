@@ -73,6 +73,7 @@ export function SleepTimerControl() {
             label="不开启"
             variant={choice === undefined ? 'primary' : 'secondary'}
             size="small"
+            style={styles.choice}
             onPress={() => choose(undefined)}
           />
           {SLEEP_TIMER_CHOICES.map((option) => (
@@ -81,6 +82,7 @@ export function SleepTimerControl() {
               label={choiceText(option)}
               variant={choice === option ? 'primary' : 'secondary'}
               size="small"
+              style={styles.choice}
               onPress={() => choose(option)}
             />
           ))}
@@ -102,5 +104,6 @@ const styles = StyleSheet.create({
     borderRadius: radii.md,
     backgroundColor: colors.ground,
   },
+  choice: { paddingHorizontal: spacing.sm },
   hint: { fontSize: fontSizes.small, color: colors.textMuted },
 });

@@ -1,0 +1,133 @@
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+declare global {
+  interface Window {
+    /** Audio elements in the order the app made them; the first one plays the stream. */
+    streamElements?: HTMLAudioElement[];
+  }
+}
+
+test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+
+async function recordStreamElement(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const elements: HTMLAudioElement[] = [];
+    window.streamElements = elements;
+    const Original = window.Audio;
+    window.Audio = class extends Original {
+      constructor(src?: string) {
+        super(src);
+        elements.push(this);
+      }
+    };
+  });
+}
+
+const stream = (page: Page) =>
+  page.evaluate(() => {
+    const element = window.streamElements?.[0];
+    return {
+      time: element?.currentTime ?? 0,
+      paused: element?.paused ?? true,
+      rate: element?.playbackRate ?? 0,
+      volume: element?.volume ?? 0,
+    };
+  });
+
+/** Signs in as a guest and opens the player detail from the mini player on the lists page. */
+async function openDetail(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
+  await page.getByText('随便逛逛').click();
+  await expect(page.getByTestId('new-home-page')).toBeVisible({ timeout: 60_000 });
+  await expect
+    .poll(async () => (await stream(page)).time, { timeout: 30_000 })
+    .toBeGreaterThan(0.3);
+  await page.getByRole('button', { name: '深度拆解热点话题' }).click();
+  await page.getByTestId('player-mini-titles').getByRole('button').first().click();
+  await expect(page.getByTestId('player-detail')).toBeVisible();
+}
+
+test('the speed chosen in the player detail plays the stream faster, pitch kept, and is remembered', async ({
+  page,
+  appServer,
+}) => {
+  test.setTimeout(120_000);
+  await recordStreamElement(page);
+  await page.goto(`${appServer.url}/`);
+  await openDetail(page);
+
+  const speed = page.getByTestId('playback-speed');
+  await expect(speed).toHaveText('1×');
+  await speed.click();
+  await speed.click();
+  await expect(speed).toHaveText('1.5×');
+  await expect.poll(async () => (await stream(page)).rate).toBe(1.5);
+
+  // About one and a half media seconds per second, while it plays.
+  const measured = await page.evaluate(async () => {
+    const element = window.streamElements![0];
+    // A stretch of one programme: not the short greeting's end, not a change of programme.
+    const deadline = performance.now() + 45_000;
+    while (
+      (element.paused || !(element.duration - element.currentTime > 5)) &&
+      performance.now() < deadline
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    const wall = performance.now();
+    const media = element.currentTime;
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    return {
+      perSecond: (element.currentTime - media) / ((performance.now() - wall) / 1000),
+      paused: element.paused,
+      preservesPitch: element.preservesPitch,
+    };
+  });
+  expect(measured.paused).toBe(false);
+  expect(measured.preservesPitch).toBe(true);
+  expect(measured.perSecond).toBeGreaterThan(1.3);
+  expect(measured.perSecond).toBeLessThan(1.7);
+
+  // The device keeps it: a reload plays at the same speed.
+  expect(await page.evaluate(() => localStorage.getItem('playbackRate'))).toBe('1.5');
+  await page.reload();
+  await expect
+    .poll(async () => (await stream(page)).time, { timeout: 60_000 })
+    .toBeGreaterThan(0.3);
+  expect((await stream(page)).rate).toBe(1.5);
+});
+
+test('the sleep timer keeps running with the detail closed, fades out and pauses the stream', async ({
+  page,
+  appServer,
+}) => {
+  test.setTimeout(120_000);
+  await recordStreamElement(page);
+  // The page's clock runs as usual; the test jumps it forward instead of waiting a quarter hour.
+  await page.clock.install();
+  await page.clock.resume();
+  await page.goto(`${appServer.url}/`);
+  await openDetail(page);
+
+  await page.getByTestId('sleep-timer').click();
+  await page.getByRole('button', { name: '15分钟' }).click();
+  await expect(page.getByTestId('sleep-timer')).toHaveText(/1[45]:\d\d 后暂停/, {
+    timeout: 15_000,
+  });
+
+  // Closing the detail leaves the timer in its store.
+  await page.getByRole('button', { name: '关闭' }).first().click();
+  await expect(page.getByTestId('player-detail')).toBeHidden();
+  expect((await stream(page)).paused).toBe(false);
+
+  await page.clock.fastForward('14:50');
+  expect((await stream(page)).paused).toBe(false);
+  // Into the fade: quieter, still playing.
+  await page.clock.fastForward('00:08');
+  await expect.poll(async () => (await stream(page)).volume).toBeLessThan(1);
+  await page.clock.fastForward('00:05');
+  await expect.poll(async () => (await stream(page)).paused, { timeout: 15_000 }).toBe(true);
+  // The volume is back for the next play.
+  await expect.poll(async () => (await stream(page)).volume).toBe(1);
+});
