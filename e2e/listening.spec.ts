@@ -57,6 +57,16 @@ test('the speed chosen in the player detail plays the stream faster, pitch kept,
   await page.goto(`${appServer.url}/`);
   await openDetail(page);
 
+  // The system's media controls show the programme: its title and its cover.
+  const session = await page.evaluate(() => ({
+    title: navigator.mediaSession.metadata?.title ?? '',
+    artwork: navigator.mediaSession.metadata?.artwork.map((image) => image.src) ?? [],
+    state: navigator.mediaSession.playbackState,
+  }));
+  expect(session.title.length).toBeGreaterThan(0);
+  expect(session.artwork.length).toBeGreaterThan(0);
+  expect(session.state).toBe('playing');
+
   const speed = page.getByTestId('playback-speed');
   await expect(speed).toHaveText('1×');
   await speed.click();
