@@ -1,5 +1,5 @@
-// Memory over a long listen: programme after programme on the ball page, each skipped with the
-// right arrow key shortly after it starts to play. After 10 and after 50 programmes, the object
+// Memory over a long listen: programme after programme on the ball page, each skipped with an
+// arrow key shortly after it starts to play. After 10 and after 50 programmes, the object
 // URLs alive (created and not revoked) and the JS heap after a forced collection.
 import type { CDPSession, Page } from '@playwright/test';
 import {
@@ -12,6 +12,7 @@ import {
   median,
   newContext,
   RUNS,
+  type Server,
   startServer,
   waitFor,
 } from './setup';
@@ -54,8 +55,7 @@ const programmesPlayed = async (page: Page) => {
   return sources.size;
 };
 
-async function run(webRoot: string): Promise<Sample[]> {
-  const server = await startServer(webRoot);
+async function run(server: Server): Promise<Sample[]> {
   const browser = await launchBrowser({ autoplay: true });
   try {
     const context = await newContext(browser);
@@ -68,6 +68,9 @@ async function run(webRoot: string): Promise<Sample[]> {
     const samples: Sample[] = [];
     let played = 0;
     let retries = 0;
+    // The reference server's catalogue runs out before 50: from there the listen goes back
+    // through the programmes heard, each played again from a new download or the cache.
+    let key = 'ArrowRight';
     while (played < CHECKPOINTS.at(-1)!) {
       const before = played;
       const next = await waitFor(
@@ -82,31 +85,40 @@ async function run(webRoot: string): Promise<Sample[]> {
       ).catch(() => undefined);
       if (next === undefined) {
         // Nothing new plays: press again a few times, then report where the listen stopped.
-        if (++retries > 3) {
-          console.log(`  the stream stopped after ${played} programmes`);
+        if (key === 'ArrowRight') {
+          console.log(`  the stream ran out after ${played} programmes; going back from there`);
+          key = 'ArrowLeft';
+        } else if (++retries > 3) {
+          console.log(`  the listen stopped after ${played} programmes`);
           samples.push(await sample(page, cdp, played));
           break;
         }
-        await page.keyboard.press('ArrowRight');
+        await page.keyboard.press(key);
         continue;
       }
       played = next;
       retries = 0;
       if (CHECKPOINTS.includes(played)) samples.push(await sample(page, cdp, played));
       await page.waitForTimeout(PLAY_MS);
-      await page.keyboard.press('ArrowRight');
+      await page.keyboard.press(key);
     }
     return samples;
   } finally {
     await browser.close();
-    await server.close();
   }
 }
 
 async function main(): Promise<void> {
   const webRoot = ensureApp();
+  // One server for the three runs: after the first, its programmes are made, which makes the
+  // later runs quicker and changes nothing in the page.
+  const server = await startServer(webRoot);
   const runs: Sample[][] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await run(webRoot));
+  try {
+    for (let i = 0; i < RUNS; i++) runs.push(await run(server));
+  } finally {
+    await server.close();
+  }
   const reached = runs.map((r) => r.at(-1)?.programmes ?? 0);
   for (const [index, at] of CHECKPOINTS.entries()) {
     // A run that stopped short reports its last sample in place of the last checkpoint.

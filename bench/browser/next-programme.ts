@@ -42,6 +42,8 @@ interface Skip {
    */
   file: 'ahead' | 'in flight' | 'after the key' | 'unknown';
   programme: string;
+  /** Main-thread time in long tasks (≥ 50 ms) between the key and the sound. */
+  busyMs: number;
 }
 
 const isDownload = (path: string) => /\/task\/[^/]+\/download$/.test(path);
@@ -114,6 +116,12 @@ async function skipOnce(page: Page, origin: number, downloads: Download[]): Prom
     sourceMs: source ? source.t - click.t : NaN,
     file,
     programme: download ? programmeId(download.path) : '?',
+    busyMs: (await marks(page))
+      .filter((m) => m.kind === 'longtask' && m.t + (m.time ?? 0) > click.t && m.t < playing.t)
+      .reduce(
+        (sum, m) => sum + Math.min(m.t + (m.time ?? 0), playing.t) - Math.max(m.t, click.t),
+        0,
+      ),
   };
 }
 
@@ -164,7 +172,8 @@ async function main(): Promise<void> {
     skips
       .map(
         (s) =>
-          `${ms(s.audibleMs)} (${s.programme}: source set at ${ms(s.sourceMs)}, file ${s.file})`,
+          `${ms(s.audibleMs)} (${s.programme}: source set at ${ms(s.sourceMs)}, file ${s.file}, ` +
+          `main thread busy ${ms(s.busyMs)})`,
       )
       .join('; ');
   figure(

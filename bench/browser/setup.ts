@@ -106,6 +106,7 @@ export interface Mark {
   t: number;
   kind: string;
   detail?: string;
+  /** The element's `currentTime`, or a long task's length in ms. */
   time?: number;
 }
 
@@ -165,6 +166,12 @@ export async function instrument(page: Page, session?: Record<string, unknown>):
     );
 
     document.addEventListener('keydown', (event) => mark('key', event.key), true);
+    // Main-thread tasks of 50 ms or more: time the page spends busy (its start, its length).
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        marks.push({ t: entry.startTime, kind: 'longtask', time: entry.duration });
+      }
+    }).observe({ type: 'longtask', buffered: true });
 
     for (const name of ['pushState', 'replaceState'] as const) {
       const original = history[name].bind(history);
