@@ -10,6 +10,7 @@ import {
   instrument,
   launchBrowser,
   mainAudio,
+  type Mark,
   marks,
   median,
   ms,
@@ -45,11 +46,29 @@ function waterfall(requests: Timed[], until: number): string {
   );
 }
 
+/** Main-thread time in long tasks (≥ 50 ms) between `from` and `until`, and the longest one. */
+function busy(all: Mark[], from: number, until: number): { totalMs: number; longestMs: number } {
+  let totalMs = 0;
+  let longestMs = 0;
+  for (const m of all) {
+    if (m.kind !== 'longtask') continue;
+    const part = Math.min(m.t + (m.time ?? 0), until) - Math.max(m.t, from);
+    if (part <= 0) continue;
+    totalMs += part;
+    longestMs = Math.max(longestMs, m.time ?? 0);
+  }
+  return { totalMs, longestMs };
+}
+
+const busyText = ({ totalMs, longestMs }: { totalMs: number; longestMs: number }) =>
+  `main thread busy in long tasks ${ms(totalMs)} (longest ${ms(longestMs)})`;
+
 interface StartRun {
   mainMs: number;
   readyMs: number;
   figureMs: number;
   requests: Timed[];
+  busy: { totalMs: number; longestMs: number };
 }
 
 async function storedSessionStart(server: Server): Promise<StartRun> {
@@ -85,6 +104,7 @@ async function storedSessionStart(server: Server): Promise<StartRun> {
       readyMs: ready.t,
       figureMs: Math.max(main.t, ready.t),
       requests,
+      busy: busy(all, 0, Math.max(main.t, ready.t)),
     };
   } finally {
     await browser.close();
@@ -94,6 +114,7 @@ async function storedSessionStart(server: Server): Promise<StartRun> {
 interface GuestRun {
   audibleMs: number;
   requests: Timed[];
+  busy: { totalMs: number; longestMs: number };
 }
 
 async function guestTapToGreeting(server: Server): Promise<GuestRun> {
@@ -121,7 +142,7 @@ async function guestTapToGreeting(server: Server): Promise<GuestRun> {
         const all = await marks(page);
         const tap = all.find((m) => m.kind === 'click' && m.detail === '随便逛逛');
         const playing = all.find((m) => m.kind === 'audio0:playing' && tap && m.t > tap.t);
-        return tap && playing ? { tap, playing } : undefined;
+        return tap && playing ? { tap, playing, all } : undefined;
       },
       60_000,
       20,
@@ -137,7 +158,11 @@ async function guestTapToGreeting(server: Server): Promise<GuestRun> {
         };
       })
       .filter((r) => r.start >= 0);
-    return { audibleMs: timing.playing.t - timing.tap.t, requests };
+    return {
+      audibleMs: timing.playing.t - timing.tap.t,
+      requests,
+      busy: busy(timing.all, timing.tap.t, timing.playing.t),
+    };
   } finally {
     await browser.close();
   }
@@ -171,7 +196,7 @@ async function main(): Promise<void> {
       `  runs: ${starts.map((s) => `${ms(s.figureMs)} (Main at ${ms(s.mainMs)}, ready at ${ms(s.readyMs)})`).join('; ')}`,
     );
     const middle = [...starts].sort((a, b) => a.figureMs - b.figureMs)[1]!;
-    console.log(`  requests of the median run until the figure, in page time:`);
+    console.log(`  median run: ${busyText(middle.busy)}; requests until the figure, in page time:`);
     console.log(waterfall(middle.requests, middle.figureMs));
   }
 
@@ -197,7 +222,7 @@ async function main(): Promise<void> {
     );
     console.log(`  runs: ${guests.map((g) => ms(g.audibleMs)).join('; ')}`);
     const middle = [...guests].sort((a, b) => a.audibleMs - b.audibleMs)[1]!;
-    console.log(`  requests of the median run after the tap, in ms from the tap:`);
+    console.log(`  median run: ${busyText(middle.busy)}; requests after the tap, in ms from it:`);
     console.log(waterfall(middle.requests, middle.audibleMs));
   }
 }
