@@ -346,17 +346,19 @@ test.describe('a refresh token that runs out too', () => {
     const errors = await openSignedIn(page, server, session);
     await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 60_000 });
     await outlive(session.timestamp, 8);
-    // The app's own calls (the feed, the programmes) may meet the refusal first; otherwise the
-    // listener's page makes one.
-    await expect(async () => {
-      if (!/\/login$/.test(page.url())) {
-        await page
-          .getByRole('tab', { name: '我的' })
-          .click({ timeout: 2000 })
-          .catch(() => undefined);
-      }
-      await expect(page).toHaveURL(/\/login$/, { timeout: 2000 });
-    }).toPass({ timeout: 60_000 });
+    // The app's own calls may meet the refusal first; otherwise coming back to the home tab
+    // makes one (it asks for the news flashes' update time).
+    for (const tab of ['我的', '首页']) {
+      if (/\/login$/.test(page.url())) break;
+      // The sign-out may take the tabs away while the click waits for them.
+      await page
+        .getByRole('tab', { name: tab })
+        .click({ timeout: 5000 })
+        .catch(() => undefined);
+    }
+    await expect(page).toHaveURL(/\/login$/, { timeout: 30_000 });
+    // Cleanly: the signed-in tabs are gone, not left under the login page.
+    await expect(page.getByRole('tab', { name: '首页' })).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('tokenInfo'))).toBe('null');
     await page.reload();
     await expect(page).toHaveURL(/\/login$/, { timeout: 30_000 });
