@@ -1,7 +1,9 @@
 /** Two projects: the app (jest-expo, React Native environment) and the reference server (plain Node). */
 const esmPackages = ['immer', '@noble', 'uuid', 'react-native-toast-message', 'twrnc', 'zustand'];
 
+// Component tests render whole screens; on a loaded machine a few take longer than jest's 5 s.
 module.exports = {
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
