@@ -321,10 +321,8 @@ test.describe('an access token that runs out during the session', () => {
   });
 
   test('programmes queued before the renewal are still downloaded', async ({ page, server }) => {
-    // Known fault: a track keeps the bearer token of its conversion in its headers, and the web
-    // player downloads with those headers, so after the token expires the queued programmes
-    // are refused with 401.
-    test.fail();
+    // A track downloads with the bearer token of its conversion: the engine renews the token
+    // while the stream plays and queues the programmes still to come again with the new one.
     test.setTimeout(120_000);
     const session = await server.guestSession();
     await openSignedIn(page, server, session);
@@ -345,7 +343,20 @@ test.describe('a refresh token that runs out too', () => {
     const session = await server.guestSession();
     const errors = await openSignedIn(page, server, session);
     await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 60_000 });
-    await outlive(session.timestamp, 8);
+    // While the stream plays the app renews the pair as it comes due, so the session lives on:
+    // the listener pauses and leaves the app alone until the last pair has run out.
+    await openBallPage(page);
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await mainAudio(page)).paused).toBe(true);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/main(\/home)?$/);
+    const latest = await page.evaluate(
+      () =>
+        (JSON.parse(localStorage.getItem('tokenInfo') ?? 'null') as { timestamp: number })
+          .timestamp,
+    );
+    expect(latest).toBeGreaterThanOrEqual(session.timestamp);
+    await outlive(latest, 8);
     // The app's own calls may meet the refusal first; otherwise coming back to the home tab
     // makes one (it asks for the news flashes' update time).
     for (const tab of ['我的', '首页']) {

@@ -8,6 +8,7 @@ import { readActiveTrack } from './progress';
 import { preloadWhenNeed } from './queue';
 import { holdSession, isStopped } from './queue-lock';
 import { isWelcome, type Track } from './records';
+import { followTokenRenewals } from './renew-headers';
 
 /** How close to its end a programme must be left to count as heard to the end, in seconds. */
 const END_TOLERANCE = 1;
@@ -80,6 +81,7 @@ export async function setDuration(id: string): Promise<void> {
 
 /** Registers the handlers the service calls for the life of the process, screens or not. */
 export async function playbackService(): Promise<void> {
+  followTokenRenewals();
   try {
     TrackPlayer.addEventListener(Event.PlaybackState, (event) => {
       log('Event.PlaybackState', event.state);

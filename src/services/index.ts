@@ -55,7 +55,9 @@ export { memoryCollection } from './memory-collection';
 export { registerSessionHandlers, routeToLogin, type SessionHandlers } from './session';
 export {
   getToken,
+  isRefreshDue,
   isValidToken,
+  onAccessTokenChange,
   setTokenInfo,
   toggleTokenEnv,
   type TokenInfo,

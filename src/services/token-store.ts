@@ -89,16 +89,34 @@ export async function getToken(refreshAllowed = true): Promise<string> {
   return record?.access_token ?? '';
 }
 
+/** True when the access token has reached the point of its life at which it is renewed. */
+export async function isRefreshDue(): Promise<boolean> {
+  return needsRefresh(await getTokenInfo(), Date.now());
+}
+
 /** True while a session exists whose refresh token has not expired. */
 export async function isValidToken(): Promise<boolean> {
   const record = await getTokenInfo();
   return !!record && elapsedMs(record, Date.now()) < record.refresh_expires_in * 1000;
 }
 
+type AccessTokenListener = (accessToken: string | undefined) => void;
+const accessTokenListeners = new Set<AccessTokenListener>();
+
+/** Told the new access token (undefined: signed out) each time a write changes it. */
+export function onAccessTokenChange(listener: AccessTokenListener): () => void {
+  accessTokenListeners.add(listener);
+  return () => accessTokenListeners.delete(listener);
+}
+
 /** Replaces the record in memory, then in storage (absent: signed out). */
 export async function setTokenInfo(record: TokenInfo | undefined): Promise<void> {
   generation++;
+  const previous = current?.access_token;
   current = record ?? undefined;
+  if (current?.access_token !== previous) {
+    for (const listener of accessTokenListeners) listener(current?.access_token);
+  }
   await jsonStorage.setItem(storageKey, record ?? null);
 }
 

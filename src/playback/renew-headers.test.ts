@@ -1,0 +1,86 @@
+import { audioSimulator, TrackPlayer } from '../platform/audio/simulator';
+import { setTokenInfo } from '../services';
+import { getQueue, setQueue } from './engine-state';
+import { endSession, beginSession, queueSettled } from './queue-lock';
+import type { Track } from './records';
+import { followTokenRenewals } from './renew-headers';
+
+const programme = (id: string, token = 'old'): Track =>
+  ({
+    id,
+    url: `https://api.test/task/${id}/download`,
+    title: id,
+    date: '2026-12-23 08:00:00',
+    headers: { Authorization: `Bearer ${token}` },
+  }) as Track;
+const greeting = {
+  id: 'welcome',
+  url: 'https://assets.test/hello.mp3',
+  title: 'hi',
+  date: '2026-12-23 08:00:00',
+} as Track;
+
+const session = (access_token: string) => ({
+  access_token,
+  refresh_token: `refresh-${access_token}`,
+  expires_in: 3600,
+  refresh_expires_in: 7200,
+  timestamp: Date.now(),
+});
+
+const authorizations = (tracks: readonly Track[]) =>
+  tracks.map((track) => track.headers?.Authorization ?? '-');
+
+async function queued(): Promise<void> {
+  await TrackPlayer.setupPlayer();
+  const tracks = [greeting, programme('a'), programme('b'), programme('c')];
+  // The service's copy of an inserted programme carries the flag; the mirror's does not.
+  await TrackPlayer.add(tracks.map((t) => (t.id === 'c' ? { ...t, inserted: true } : t)));
+  setQueue(tracks);
+  await TrackPlayer.skip(1);
+}
+
+beforeAll(() => followTokenRenewals());
+
+beforeEach(async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  audioSimulator.reset();
+  setQueue([]);
+  beginSession();
+  await setTokenInfo(session('old'));
+});
+
+afterEach(() => {
+  audioSimulator.reset();
+  jest.restoreAllMocks();
+});
+
+describe('a renewed access token', () => {
+  it('queues every programme still to come again with it, and leaves the playing one alone', async () => {
+    await queued();
+    await setTokenInfo(session('new'));
+    await queueSettled();
+    const service = (await TrackPlayer.getQueue()) as (Track & { inserted?: boolean })[];
+    expect(authorizations(service)).toEqual(['-', 'Bearer old', 'Bearer new', 'Bearer new']);
+    expect(authorizations(getQueue())).toEqual(authorizations(service));
+    expect(service.map((t) => t.id)).toEqual(['welcome', 'a', 'b', 'c']);
+    expect(service[3].inserted).toBe(true);
+    expect(await TrackPlayer.getActiveTrackIndex()).toBe(1);
+    // No change of programme was caused.
+    expect(audioSimulator.callsOf('skip')).toHaveLength(1);
+  });
+
+  it('changes nothing when the queue already has it, after a sign-out, or while stopped', async () => {
+    await queued();
+    await setTokenInfo(session('old'));
+    await setTokenInfo(undefined);
+    await queueSettled();
+    expect(audioSimulator.callsOf('remove')).toHaveLength(0);
+
+    endSession();
+    await setTokenInfo(session('later'));
+    await queueSettled();
+    expect(audioSimulator.callsOf('remove')).toHaveLength(0);
+    expect(authorizations(getQueue())).toEqual(['-', 'Bearer old', 'Bearer old', 'Bearer old']);
+  });
+});
