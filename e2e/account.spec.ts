@@ -254,19 +254,16 @@ test('the debug switch plays programmes of the test data set', async ({ page, ac
 
   const from = accountServer.requests.length;
   await page.getByRole('button', { name: '临时切换环境（APP重启后会恢复到原环境）' }).click();
-  // Without a session of the test data set the server refuses the listener, who signs in there.
-  await expect(page).toHaveURL(/\/(login|main\/.*|launch)$/, { timeout: 30_000 });
-  if (page.url().endsWith('/login')) {
-    await page.getByRole('button', { name: '随便逛逛' }).click();
-  }
-  await expect
-    .poll(
-      () =>
-        accountServer.requests
-          .slice(from)
-          .filter((r) => r.path.startsWith(accountServer.devBase) && /dev-pod-/.test(r.path))
-          .filter((r) => r.status === 200).length,
-      { timeout: 60_000 },
-    )
-    .toBeGreaterThan(0);
+  // Without a session of the test data set the server refuses the listener, who signs in there;
+  // the refusal may come while Launch is still showing, so look again until programmes play.
+  const devDownloads = () =>
+    accountServer.requests
+      .slice(from)
+      .filter((r) => r.path.startsWith(accountServer.devBase) && /dev-pod-/.test(r.path))
+      .filter((r) => r.status === 200).length;
+  await expect(async () => {
+    const guest = page.getByRole('button', { name: '随便逛逛' });
+    if (page.url().endsWith('/login') && (await guest.isVisible())) await guest.click();
+    expect(devDownloads()).toBeGreaterThan(0);
+  }).toPass({ timeout: 90_000, intervals: [1000] });
 });

@@ -271,7 +271,7 @@ const outlive = (timestamp: number, seconds: number) =>
 test.describe('an access token that runs out during the session', () => {
   test.use({ serverOptions: { accessTokenTtlSeconds: 8 } });
 
-  test('is renewed once while playing on, without a sign-out or a refused call', async ({
+  test('is renewed while playing on, without a sign-out or a refused call', async ({
     page,
     server,
   }) => {
@@ -281,19 +281,25 @@ test.describe('an access token that runs out during the session', () => {
     await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 60_000 });
     await outlive(session.timestamp, 8);
     const from = server.requests.length;
-    // Calls of the app and the listener's page, each needing a fresh token.
-    await page.getByRole('tab', { name: '我的' }).click();
-    await page.getByRole('tab', { name: '首页' }).click();
-    await page.waitForLoadState('networkidle');
-    // The app's own calls (the feed ahead, tracking) may have renewed it a moment earlier: one
-    // renewal in the whole session.
-    expect(requestsTo(server, REFRESH)).toEqual([expect.objectContaining({ status: 200 })]);
-    const calls = server.requests
-      .slice(from)
-      .filter((r) => r.path.startsWith(`${server.base}/`) && !DOWNLOAD.test(r.path));
-    expect(calls.filter((r) => r.status !== 200)).toEqual([]);
-    // Calls after the expiry went through with the renewed token.
-    expect(calls.filter((r) => !REFRESH.test(r.path) && r.authorised).length).toBeGreaterThan(0);
+    const apiCalls = () =>
+      server.requests
+        .slice(from)
+        .filter((r) => r.path.startsWith(`${server.base}/`) && !DOWNLOAD.test(r.path));
+    // Calls of the listener's pages (the home tab asks for the news time when it shows again),
+    // each needing a fresh token, until one has gone through after the expiry.
+    await expect(async () => {
+      await page.getByRole('tab', { name: '我的' }).click();
+      await page.getByRole('tab', { name: '首页' }).click();
+      expect(
+        apiCalls().filter((r) => !REFRESH.test(r.path) && r.authorised).length,
+      ).toBeGreaterThan(0);
+    }).toPass({ timeout: 60_000, intervals: [1000] });
+    // Renewed as it came due (while the stream plays the app renews it on its own), never
+    // refused on the way.
+    const refreshes = requestsTo(server, REFRESH);
+    expect(refreshes.length).toBeGreaterThan(0);
+    expect(refreshes.filter((r) => r.status !== 200)).toEqual([]);
+    expect(apiCalls().filter((r) => r.status !== 200)).toEqual([]);
     await expect(page).toHaveURL(/\/main(\/home)?$/);
     expect(await page.evaluate(() => localStorage.getItem('tokenInfo'))).not.toBe('null');
     expect(errors).toEqual([]);

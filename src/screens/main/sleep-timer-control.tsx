@@ -32,7 +32,7 @@ function useTimerLabel(): string {
   const secondsLeft = useSecondsLeft(endsAt);
   const { position, duration } = usePodcastProgress();
   const rate = usePlaybackRateStore((state) => state.rate);
-  if (choice === undefined) return '定时关闭';
+  if (choice === undefined) return '睡眠定时';
   if (choice === 'end') {
     const left = duration > 0 ? Math.max(0, (duration - position) / rate) : undefined;
     return left === undefined ? '本期结束后暂停' : `${timeFormat(left * 1000, 'mm:ss')} 后暂停`;
