@@ -5,9 +5,9 @@ import { FlatList } from 'react-native';
 import type * as Analytics from '../analytics';
 import { audioSimulator } from '../platform/audio/simulator';
 import type * as Playback from '../playback';
-import { FeedServer, feedItem } from '../playback/feed-fixture';
+import { FeedServer, feedItem } from '../playback/testing/feed-fixture';
 import type * as Stores from '../stores';
-import { renderInNavigation } from './navigation-fixture';
+import { renderInNavigation } from './testing/navigation-fixture';
 import type * as NewsHooks from './use-news';
 import type * as PodcastSwitch from './use-podcast-switch';
 

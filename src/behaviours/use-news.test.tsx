@@ -5,8 +5,8 @@ import { audioSimulator } from '../platform/audio/simulator';
 import { deviceSimulator } from '../platform/device/simulator';
 import { findNextNews } from '../playback';
 import { useNewsStore } from '../stores';
-import { renderInNavigation, type NavigationHandle } from './navigation-fixture';
-import { player, playerWith, track } from './player-fixture';
+import { renderInNavigation, type NavigationHandle } from './testing/navigation-fixture';
+import { player, playerWith, track } from './testing/player-fixture';
 import { NEWS_END_MESSAGE, NEWS_PLACEHOLDER, useNews, useNewsFetch } from './use-news';
 
 // The next-flash search reads the engine's queue mirror; here the simulator's queue

@@ -3,7 +3,7 @@ import { trackerNative } from '../analytics';
 import { TrackPlayer } from '../platform/audio';
 import { audioSimulator } from '../platform/audio/simulator';
 import { insertNext, skipToTrack } from '../playback';
-import { player, playerWith, track } from './player-fixture';
+import { player, playerWith, track } from './testing/player-fixture';
 import {
   usePodcastBtn,
   usePodcastCard,

@@ -10,8 +10,8 @@ import { audioSimulator } from '../platform/audio/simulator';
 import { toastSimulator } from '../platform/toast/simulator';
 import { abortPlayGuide, playNext, playPrev, refreshPlayer } from '../playback';
 import { useUserStore } from '../stores';
-import { renderInNavigation, type NavigationHandle } from './navigation-fixture';
-import { player, playerWith, track } from './player-fixture';
+import { renderInNavigation, type NavigationHandle } from './testing/navigation-fixture';
+import { player, playerWith, track } from './testing/player-fixture';
 import { END_OF_CONTENT_MESSAGE, usePodcastGesture } from './use-podcast-gesture';
 
 jest.mock('../playback', () => ({

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Event, TrackPlayer } from '../platform/audio';
 import { audioSimulator } from '../platform/audio/simulator';
-import { player, playerWith, track } from './player-fixture';
+import { player, playerWith, track } from './testing/player-fixture';
 import { usePodcastCard } from './use-podcast-card';
 import { useActiveTrackIndex, usePodcastProgress, usePodcastStatus } from './use-podcast-status';
 

@@ -4,7 +4,7 @@ import { FlatList, type NativeScrollEvent, type NativeSyntheticEvent } from 'rea
 import { TrackPlayer } from '../platform/audio';
 import { audioSimulator } from '../platform/audio/simulator';
 import { getQueue, getSettledQueue, skipToTrack, type Track } from '../playback';
-import { player, playerWith, track } from './player-fixture';
+import { player, playerWith, track } from './testing/player-fixture';
 import { usePodcastSwitch, type PodcastSwitchOptions } from './use-podcast-switch';
 
 // The engine's mirror and jump are stood in for by the simulator's own queue: the jump

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { useState } from 'react';
 import { deviceSimulator } from '../platform/device/simulator';
-import { renderInNavigation, type NavigationHandle } from './navigation-fixture';
+import { renderInNavigation, type NavigationHandle } from './testing/navigation-fixture';
 import { useRefreshOnFocus } from './use-refresh-on-focus';
 
 afterEach(() => deviceSimulator.reset());

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { jsonStorage } from '../core';
 import { useGlobalStore } from '../stores';
-import { renderInNavigation, type NavigationHandle } from './navigation-fixture';
+import { renderInNavigation, type NavigationHandle } from './testing/navigation-fixture';
 import { useUpdateMode } from './use-update-mode';
 
 describe('useUpdateMode', () => {

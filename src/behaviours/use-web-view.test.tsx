@@ -1,6 +1,6 @@
 import { act, render } from '@testing-library/react-native';
 import { assetsURL } from '../core';
-import { renderInNavigation, type NavigationHandle } from './navigation-fixture';
+import { renderInNavigation, type NavigationHandle } from './testing/navigation-fixture';
 import { useWebView } from './use-web-view';
 
 function openWith(run: (view: ReturnType<typeof useWebView>) => void) {

@@ -13,7 +13,7 @@ import {
   scrollTarget,
 } from './animated-scroll-view-offset';
 
-jest.mock('react-native-reanimated', () => require('./reanimated-stable-mock'));
+jest.mock('react-native-reanimated', () => require('./testing/reanimated-stable-mock'));
 
 describe('offset arithmetic', () => {
   it.each([

@@ -6,7 +6,7 @@ import { scaleSize } from '../core';
 import { CircularProgress } from './circular-progress';
 import { calcPosition, dialGeometry } from './circular-progress-math';
 
-jest.mock('react-native-reanimated', () => require('./reanimated-stable-mock'));
+jest.mock('react-native-reanimated', () => require('./testing/reanimated-stable-mock'));
 
 const SIZE = 200;
 const STROKE = 10;

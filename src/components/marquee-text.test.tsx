@@ -4,7 +4,7 @@ import * as Reanimated from 'react-native-reanimated';
 import { SCREEN_WIDTH } from '../core';
 import { MARQUEE_COPIES, MarqueeText } from './marquee-text';
 
-jest.mock('react-native-reanimated', () => require('./reanimated-stable-mock'));
+jest.mock('react-native-reanimated', () => require('./testing/reanimated-stable-mock'));
 
 const hidden = { includeHiddenElements: true };
 const copies = () => screen.getAllByTestId('marquee-copy', hidden);

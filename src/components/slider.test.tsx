@@ -4,7 +4,7 @@ import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-han
 import { scaleSize } from '../core';
 import { Slider, type SliderProps } from './slider';
 
-jest.mock('react-native-reanimated', () => require('./reanimated-stable-mock'));
+jest.mock('react-native-reanimated', () => require('./testing/reanimated-stable-mock'));
 
 const WIDTH = 200;
 

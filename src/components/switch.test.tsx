@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Switch } from './switch';
 
-jest.mock('react-native-reanimated', () => require('./reanimated-stable-mock'));
+jest.mock('react-native-reanimated', () => require('./testing/reanimated-stable-mock'));
 
 const opacityOf = (text: string) =>
   Object.assign({}, ...[screen.getByText(text).props.style].flat(5).filter(Boolean)).opacity;

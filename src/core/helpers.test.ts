@@ -198,7 +198,8 @@ describe('dates', () => {
   it.each(['Asia/Kolkata', 'Asia/Kathmandu', 'America/St_Johns'])(
     'formats a duration as its own minutes and seconds in %s',
     (zone) => {
-      const script = "import { timeFormat } from './src/core/dates'; console.log(timeFormat(83000));";
+      const script =
+        "import { timeFormat } from './src/core/dates'; console.log(timeFormat(83000));";
       const output = execFileSync(join(ROOT, 'node_modules/.bin/tsx'), ['-e', script], {
         cwd: ROOT,
         env: { ...process.env, TZ: zone },

@@ -1,7 +1,7 @@
 // The enums only: the port itself must come from the harness's module registry.
 import { Event, State } from '../platform/audio/types';
-import { setupEngineHarness, startFakeClock } from './engine-harness';
-import { feedItem, feedItems } from './feed-fixture';
+import { setupEngineHarness, startFakeClock } from './testing/engine-harness';
+import { feedItem, feedItems } from './testing/feed-fixture';
 
 const h = setupEngineHarness();
 

@@ -1,7 +1,7 @@
 // The enums only: the port itself must come from the harness's module registry.
 import { Event } from '../platform/audio/types';
-import { setupEngineHarness, startFakeClock } from './engine-harness';
-import { feedItem, feedItems, type FeedItem } from './feed-fixture';
+import { setupEngineHarness, startFakeClock } from './testing/engine-harness';
+import { feedItem, feedItems, type FeedItem } from './testing/feed-fixture';
 
 const h = setupEngineHarness();
 

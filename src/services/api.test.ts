@@ -8,7 +8,7 @@ import {
   type Reply,
   startFixtureServer,
   startSession,
-} from './fixture-server';
+} from './testing/fixture-server';
 
 let server: FixtureServer;
 let loaded: Loaded;

@@ -6,7 +6,7 @@ import {
   loadServicesFor,
   startFixtureServer,
   startSession,
-} from './fixture-server';
+} from './testing/fixture-server';
 
 let server: FixtureServer;
 let loaded: Loaded;

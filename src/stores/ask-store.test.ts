@@ -5,7 +5,7 @@ import * as files from '../platform/files/simulator';
 import { SoundPlayer, soundSimulator } from '../platform/sound/simulator';
 import { toastSimulator } from '../platform/toast/simulator';
 import type { AskState } from './ask-store';
-import { json, startTestServer, type TestServer } from './test-server';
+import { json, startTestServer, type TestServer } from './testing/test-server';
 
 let server: TestServer;
 let useAskStore: { getState(): AskState };

@@ -5,7 +5,13 @@ import { audioSimulator, TrackPlayer } from '../platform/audio/simulator';
 import { putFile } from '../platform/files/simulator';
 import { toastSimulator } from '../platform/toast/simulator';
 import type { CustomState } from './custom-store';
-import { envelope, json, serveEmptyFeed, startTestServer, type TestServer } from './test-server';
+import {
+  envelope,
+  json,
+  serveEmptyFeed,
+  startTestServer,
+  type TestServer,
+} from './testing/test-server';
 
 let server: TestServer;
 let useCustomStore: { getState(): CustomState };

@@ -1,6 +1,6 @@
 import type { TrackerNative } from '../analytics';
 import type { NewsState } from './news-store';
-import { envelope, startTestServer, type TestServer } from './test-server';
+import { envelope, startTestServer, type TestServer } from './testing/test-server';
 
 let server: TestServer;
 let useNewsStore: { getState(): NewsState };

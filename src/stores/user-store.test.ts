@@ -4,7 +4,13 @@ import { Event } from '../platform/audio/types';
 import { storageSimulator } from '../platform/storage/simulator';
 import type * as Playback from '../playback';
 import type * as Services from '../services';
-import { envelope, json, serveEmptyFeed, startTestServer, type TestServer } from './test-server';
+import {
+  envelope,
+  json,
+  serveEmptyFeed,
+  startTestServer,
+  type TestServer,
+} from './testing/test-server';
 import type * as UseGuest from './use-guest';
 import type { UserState } from './user-store';
 

@@ -3,7 +3,7 @@ import { HeartBurst } from './heart-burst';
 import { PlayingBars } from './playing-bars';
 import { useLoop } from './use-loop';
 
-jest.mock('react-native-reanimated', () => require('../reanimated-stable-mock'));
+jest.mock('react-native-reanimated', () => require('../testing/reanimated-stable-mock'));
 
 describe('useLoop', () => {
   it('runs only while asked to, and a pause keeps the phase where it was', () => {

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { track } from '../../behaviours/player-fixture';
+import { track } from '../../behaviours/testing/player-fixture';
 import type { Track } from '../../playback';
 import { getDeepListByTag, memoryCollection } from '../../services';
 import { DeepCategory } from './deep-category';

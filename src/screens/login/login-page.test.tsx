@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { trackerNative } from '../../analytics';
 import { toastSimulator } from '../../platform/toast/simulator';
 import { defaultConfig, useGlobalStore, useUserStore } from '../../stores';
-import { renderScreen } from '../user/screen-fixture';
+import { renderScreen } from '../testing/screen-fixture';
 import { LoginPage } from './login-page';
 
 const PHONE = '13812345678';

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { player, playerWith, track } from '../../behaviours/player-fixture';
+import { player, playerWith, track } from '../../behaviours/testing/player-fixture';
 import { audioSimulator } from '../../platform/audio/simulator';
 import { pausePlayback, stopPlayGuide } from '../../playback';
 import { useAskStore, useUserStore } from '../../stores';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { trackerNative } from '../../analytics';
 import { storageSimulator } from '../../platform/storage/simulator';
 import { initPlayer } from '../../playback';
-import { renderScreen } from '../user/screen-fixture';
+import { renderScreen } from '../testing/screen-fixture';
 import { OptionsPage } from './options-page';
 import { privacySettings } from './privacy-settings';
 

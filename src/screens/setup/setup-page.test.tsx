@@ -3,7 +3,7 @@ import { trackerNative } from '../../analytics';
 import { toastSimulator } from '../../platform/toast/simulator';
 import { memoryCollection, updateFavoriteTags, updateUserInfo } from '../../services';
 import { useUserStore } from '../../stores';
-import { renderScreen } from '../user/screen-fixture';
+import { renderScreen } from '../testing/screen-fixture';
 import { SetupPage } from './setup-page';
 
 jest.mock('../../services', () => ({

@@ -4,7 +4,7 @@ import { trackerNative } from '../../analytics';
 import { Deferred } from '../../core';
 import { toastSimulator } from '../../platform/toast/simulator';
 import { useUserStore } from '../../stores';
-import { renderScreen } from './screen-fixture';
+import { renderScreen } from '../testing/screen-fixture';
 import { UserAccountPage } from './user-account-page';
 
 jest.spyOn(trackerNative, 'track').mockImplementation(() => undefined);

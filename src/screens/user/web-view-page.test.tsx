@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { trackerNative } from '../../analytics';
-import { renderScreen } from './screen-fixture';
+import { renderScreen } from '../testing/screen-fixture';
 import { WebViewPage } from './web-view-page';
 import type { WebNavigationState, WebViewProps } from './web-view-types';
 

@@ -1,16 +1,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- modules load after the server origin is set */
 
-import type * as Analytics from '../analytics';
-import type * as Core from '../core';
-import type * as AudioSimulator from '../platform/audio/simulator';
-import type * as StorageSimulator from '../platform/storage/simulator';
-import type * as Commands from './commands';
-import type * as EngineState from './engine-state';
+import type * as Analytics from '../../analytics';
+import type * as Core from '../../core';
+import type * as AudioSimulator from '../../platform/audio/simulator';
+import type * as StorageSimulator from '../../platform/storage/simulator';
+import type * as Commands from '../commands';
+import type * as EngineState from '../engine-state';
+import type * as PlaybackService from '../playback-service';
+import type * as Queue from '../queue';
+import type * as Locks from '../queue-lock';
+import type * as Welcome from '../welcome';
 import { FeedServer } from './feed-fixture';
-import type * as PlaybackService from './playback-service';
-import type * as Queue from './queue';
-import type * as Locks from './queue-lock';
-import type * as Welcome from './welcome';
 
 type Engine = typeof Queue &
   typeof Commands &
@@ -84,21 +84,21 @@ export function setupEngineHarness(): EngineHarness {
     jest.isolateModules(() => {
       // The engine without the sound guide, which has a harness of its own.
       h.engine = {
-        ...require('./queue'),
-        ...require('./commands'),
-        ...require('./playback-service'),
-        ...require('./engine-state'),
-        ...require('./welcome'),
+        ...require('../queue'),
+        ...require('../commands'),
+        ...require('../playback-service'),
+        ...require('../engine-state'),
+        ...require('../welcome'),
       } as Engine;
-      h.core = require('../core');
-      locks = require('./queue-lock');
-      const audio = require('../platform/audio/simulator') as typeof AudioSimulator;
+      h.core = require('../../core');
+      locks = require('../queue-lock');
+      const audio = require('../../platform/audio/simulator') as typeof AudioSimulator;
       h.audio = audio.audioSimulator;
       h.player = audio.TrackPlayer;
       h.storage = (
-        require('../platform/storage/simulator') as typeof StorageSimulator
+        require('../../platform/storage/simulator') as typeof StorageSimulator
       ).storageSimulator;
-      const analytics = require('../analytics') as typeof Analytics;
+      const analytics = require('../../analytics') as typeof Analytics;
       analytics.trackerNative.config({
         cacheMaxLength: 1,
         reportApi: (sent: SentEvent[]) => {

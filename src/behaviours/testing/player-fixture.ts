@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
-import { TrackPlayer } from '../platform/audio';
-import { audioSimulator } from '../platform/audio/simulator';
-import type { Track } from '../playback';
+import { TrackPlayer } from '../../platform/audio';
+import { audioSimulator } from '../../platform/audio/simulator';
+import type { Track } from '../../playback';
 
 /** A queued programme with just the fields the behaviours read. */
 export function track(id: string, extra: Partial<Track> = {}): Track {

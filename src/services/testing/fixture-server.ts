@@ -1,8 +1,8 @@
 import http from 'node:http';
 // Type-only: the modules themselves are loaded by loadServicesFor, after the origin is set.
-import type * as AnalyticsModule from '../analytics';
-import type * as CoreModule from '../core';
-import type * as ServicesModule from './index';
+import type * as AnalyticsModule from '../../analytics';
+import type * as CoreModule from '../../core';
+import type * as ServicesModule from '../index';
 
 /**
  * A throwaway HTTP server on 127.0.0.1 for the service tests: it records every request (with
@@ -146,9 +146,9 @@ export function loadServicesFor(origin: string): Loaded {
   process.env.VELLICO_SERVER_ORIGIN = origin;
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the origin is set */
   return {
-    services: require('./index') as Services,
-    core: require('../core') as Core,
-    analytics: require('../analytics') as Analytics,
+    services: require('../index') as Services,
+    core: require('../../core') as Core,
+    analytics: require('../../analytics') as Analytics,
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
 }
