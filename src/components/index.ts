@@ -57,3 +57,4 @@ export {
 } from './animated-scroll-view';
 export { FormatTime, type FormatTimeProps } from './format-time';
 export { MarqueeText, type MarqueeTextProps } from './marquee-text';
+export { KeyboardProvider } from './keyboard-provider';
