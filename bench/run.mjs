@@ -9,7 +9,14 @@ function run(cmd, args) {
 }
 
 const only = process.argv[2];
-run('npx', ['jest', '-c', 'jest.bench.config.js', '--runInBand', '--passWithNoTests', ...(only ? [only] : [])]);
+run('npx', [
+  'jest',
+  '-c',
+  'jest.bench.config.js',
+  '--runInBand',
+  '--passWithNoTests',
+  ...(only ? [only] : []),
+]);
 if (existsSync('server/bench')) {
   for (const file of readdirSync('server/bench')
     .filter((f) => f.endsWith('.ts'))
