@@ -9,6 +9,22 @@ export const GREETINGS = [
   '晚上好，还没睡吗？\n我这有份最新的夜间快讯，来陪伴未眠的你',
 ];
 
+/** Slot boundaries [from, to) in local hours, in slot order; every other hour is the night slot. */
+const GREETING_HOURS: readonly [number, number][] = [
+  [5, 8],
+  [8, 12],
+  [12, 14],
+  [14, 18],
+  [18, 21],
+  [21, 23],
+];
+
+/** The greeting slot (index into GREETINGS) of a local hour, 0 to 23. */
+export function greetingSlot(hour: number): number {
+  const slot = GREETING_HOURS.findIndex(([from, to]) => hour >= from && hour < to);
+  return slot === -1 ? GREETINGS.length - 1 : slot;
+}
+
 /** Spoken explanation of each gesture of the feed page. */
 export const GUIDES: Record<string, string> = {
   slide: '小提示：向左滑动可以切换到下一条节目，向右滑动可以回到上一条。',

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { DOCUMENTS } from '../assets/documents';
-import { GREETINGS, GUIDES } from '../assets/prompts';
+import { greetingSlot, GREETINGS, GUIDES } from '../assets/prompts';
 import type { AppContext } from '../context';
 import { notFound } from '../http/envelope';
 
@@ -9,7 +9,15 @@ import { notFound } from '../http/envelope';
  * table, so no request path ever reaches the file system.
  */
 export function installRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const audio = (text: string) => ctx.speech.clip([{ text, voice: 'female' }]);
+  const female = (text: string) => [{ text, voice: 'female' as const }];
+  const audio = (text: string) => ctx.speech.clip(female(text));
+
+  // A new listener's first sound is the greeting of the hour, and making one takes about a
+  // second: all seven are made at start-up, this hour's first (by this machine's clock, which a
+  // listener nearby shares), so that the greeting is a cache read by the time it is asked for.
+  const first = greetingSlot(new Date(ctx.now()).getHours());
+  const fromThisHour = GREETINGS.map((_, n) => (first + n) % GREETINGS.length);
+  void ctx.speech.warm(fromThisHour.map((n) => female(GREETINGS[n])));
 
   app.get<{ Params: { n: string } }>('/install/assets/audio/:n', async (request, reply) => {
     const match = /^welcome-([1-7])\.mp3$/.exec(request.params.n);

@@ -39,6 +39,40 @@ describe('real synthesis', () => {
     const other = await speech.clip([{ text: '另一句话。', voice: 'female' }]);
     expect(other.mp3.equals(a.mp3)).toBe(false);
   }, 30_000);
+
+  it('makes clips ahead behind the ones requests wait for, and a request takes a waiting one ahead', async () => {
+    const one = new Speech({
+      enabled: true,
+      cacheDir: mkdtempSync(join(dir, 'warm-')),
+      workers: 1,
+    });
+    const clip = (text: string) => [{ text, voice: 'female' as const }];
+    const finished: string[] = [];
+    try {
+      const ahead = one.warm([clip('第一句。'), clip('第二句。'), clip('第三句。')]);
+      const wanted = one.clip(clip('第三句。')).then((c) => (finished.push('wanted'), c));
+      const fresh = one.clip(clip('新的一句。')).then(() => finished.push('fresh'));
+      const warmed = ahead.then(() => finished.push('warmed'));
+      await Promise.all([wanted, fresh, warmed]);
+      // One worker: the second clip made ahead waits for both requests.
+      expect(finished.indexOf('warmed')).toBe(2);
+      // The request shared the clip made ahead: no second synthesis, the same bytes.
+      expect((await one.clip(clip('第三句。'))).mp3.equals((await wanted).mp3)).toBe(true);
+    } finally {
+      await one.close();
+    }
+  }, 30_000);
+
+  it('lets a closed server drop the clips it was making ahead without failing', async () => {
+    const closing = new Speech({
+      enabled: true,
+      cacheDir: mkdtempSync(join(dir, 'close-')),
+      workers: 1,
+    });
+    const ahead = closing.warm([[{ text: '你好。', voice: 'female' }]]);
+    await closing.close();
+    await expect(ahead).resolves.toBeUndefined();
+  });
 });
 
 it('strips speaker marks and control characters before speaking', () => {

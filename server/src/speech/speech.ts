@@ -19,6 +19,9 @@ export interface Clip {
 
 interface Job {
   id: string;
+  key: string;
+  /** Made ahead of any request (`warm`): waits behind every job a request is waiting for. */
+  background: boolean;
   segments: SpeechSegment[];
   pauseMs: number;
   resolve: (clip: Clip) => void;
@@ -72,14 +75,16 @@ class WorkerSlot {
 
 /**
  * Text to MP3, each segment with at most about 40 ms of silence at either end (the pause between
- * segments is `pauseMs`, added on purpose). Clips are synthesised on first use by a small pool of worker threads and kept on
- * disk by content, so every later request is a file read. With speech off every clip is a short
- * silent MP3, which keeps tests fast.
+ * segments is `pauseMs`, added on purpose). Clips are synthesised on first use (or ahead, by
+ * `warm`) by a small pool of worker threads and kept on disk by content, so every later request
+ * is a file read. With speech off every clip is a short silent MP3, which keeps tests fast.
  */
 export class Speech {
   private readonly slots: WorkerSlot[] = [];
   private readonly queue: Job[] = [];
   private readonly inFlight = new Map<string, Promise<Clip>>();
+  /** Clips made ahead that a request now waits for, before their job has been queued. */
+  private readonly wanted = new Set<string>();
   private closed = false;
 
   constructor(
@@ -94,6 +99,21 @@ export class Speech {
 
   /** The clip for these segments; concurrent calls for the same content share one synthesis. */
   clip(segments: SpeechSegment[], pauseMs = 350): Promise<Clip> {
+    return this.request(segments, pauseMs, false);
+  }
+
+  /**
+   * Makes these clips ahead, in the order given, so that their first request is a cache read.
+   * They run one at a time on one worker and give way to every clip a request waits for; a
+   * request for one still waiting its turn moves it to the front. Never fails.
+   */
+  async warm(clips: SpeechSegment[][], pauseMs = 350): Promise<void> {
+    await Promise.all(
+      clips.map((segments) => this.request(segments, pauseMs, true).catch(() => undefined)),
+    );
+  }
+
+  private request(segments: SpeechSegment[], pauseMs: number, background: boolean): Promise<Clip> {
     const cleaned = segments
       .map((s) => ({ text: speakable(s.text), voice: s.voice }))
       .filter((s) => s.text);
@@ -104,12 +124,34 @@ export class Speech {
       .update(JSON.stringify({ cleaned, pauseMs, v: 2 }))
       .digest('hex');
     const running = this.inFlight.get(key);
-    if (running) return running;
-    const promise = this.cachedOrSynthesised(key, cleaned, pauseMs).finally(() =>
-      this.inFlight.delete(key),
-    );
+    if (running) {
+      if (!background) this.promote(key);
+      return running;
+    }
+    const promise = this.cachedOrSynthesised(key, cleaned, pauseMs, background).finally(() => {
+      this.inFlight.delete(key);
+      this.wanted.delete(key);
+    });
     this.inFlight.set(key, promise);
     return promise;
+  }
+
+  /** A request now waits for a clip made ahead: it takes its turn among the requests' clips. */
+  private promote(key: string): void {
+    this.wanted.add(key);
+    const index = this.queue.findIndex((job) => job.key === key && job.background);
+    if (index === -1) return;
+    const [job] = this.queue.splice(index, 1) as [Job];
+    job.background = false;
+    this.enqueue(job);
+    this.pump();
+  }
+
+  /** Requests' jobs in arrival order, all ahead of the jobs made ahead. */
+  private enqueue(job: Job): void {
+    const firstBackground = job.background ? -1 : this.queue.findIndex((j) => j.background);
+    if (firstBackground === -1) this.queue.push(job);
+    else this.queue.splice(firstBackground, 0, job);
   }
 
   async close(): Promise<void> {
@@ -124,6 +166,7 @@ export class Speech {
     key: string,
     segments: SpeechSegment[],
     pauseMs: number,
+    background: boolean,
   ): Promise<Clip> {
     const dir = this.settings.cacheDir;
     if (dir) {
@@ -137,7 +180,7 @@ export class Speech {
         // not cached yet
       }
     }
-    const clip = await this.synthesise(segments, pauseMs);
+    const clip = await this.synthesise(key, segments, pauseMs, background);
     if (dir) {
       // Write then rename, so that a reader never sees half a file.
       const tmp = join(dir, `${key}.${randomUUID()}.tmp`);
@@ -148,10 +191,23 @@ export class Speech {
     return clip;
   }
 
-  private synthesise(segments: SpeechSegment[], pauseMs: number): Promise<Clip> {
+  private synthesise(
+    key: string,
+    segments: SpeechSegment[],
+    pauseMs: number,
+    background: boolean,
+  ): Promise<Clip> {
     if (this.closed) return Promise.reject(new Error('speech closed'));
     return new Promise((resolve, reject) => {
-      this.queue.push({ id: randomUUID(), segments, pauseMs, resolve, reject });
+      this.enqueue({
+        id: randomUUID(),
+        key,
+        background: background && !this.wanted.has(key),
+        segments,
+        pauseMs,
+        resolve,
+        reject,
+      });
       this.pump();
     });
   }
@@ -159,7 +215,7 @@ export class Speech {
   private pump(): void {
     while (
       this.slots.length < this.settings.workers &&
-      this.slots.length < this.queue.length + this.busyCount()
+      this.slots.length < this.runnable().length + this.busyCount()
     ) {
       this.slots.push(
         new WorkerSlot(
@@ -169,14 +225,25 @@ export class Speech {
       );
     }
     for (const slot of this.slots) {
-      if (slot.busy || this.queue.length === 0) continue;
-      const job = this.queue.shift() as Job;
+      if (slot.busy) continue;
+      const job = this.runnable()[0];
+      if (!job) break;
+      this.queue.splice(this.queue.indexOf(job), 1);
       slot.busy = job;
       slot.ready.then(
         () => slot.worker.postMessage({ id: job.id, segments: job.segments, pauseMs: job.pauseMs }),
         (error: Error) => this.onFailure(slot, error),
       );
     }
+  }
+
+  /**
+   * The queued jobs a free worker may take: every request's, and a job made ahead only while no
+   * other one runs (the rest of the pool stays free for requests).
+   */
+  private runnable(): Job[] {
+    const backgroundBusy = this.slots.some((s) => s.busy?.background);
+    return backgroundBusy ? this.queue.filter((job) => !job.background) : this.queue;
   }
 
   private busyCount(): number {
