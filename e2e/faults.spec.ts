@@ -352,6 +352,9 @@ test.describe('a refresh token that runs out too', () => {
     // While the stream plays the app renews the pair as it comes due, so the session lives on:
     // the listener pauses and leaves the app alone until the last pair has run out.
     await openBallPage(page);
+    await expect(page.getByTestId('podcast-ball')).toHaveAttribute('aria-label', '暂停', {
+      timeout: 30_000,
+    });
     await page.keyboard.press('Space');
     await expect.poll(async () => (await mainAudio(page)).paused).toBe(true);
     await page.goBack();

@@ -121,6 +121,10 @@ test.describe('the ball page', () => {
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => sessionTitle(page), { timeout: 30_000 }).toBe(first);
     await expect.poll(async () => (await mainAudio(page)).paused, { timeout: 30_000 }).toBe(false);
+    // Space pauses only what plays: while the programme still buffers it would ask to play.
+    await expect(page.getByTestId('podcast-ball')).toHaveAttribute('aria-label', '暂停', {
+      timeout: 30_000,
+    });
     await page.keyboard.press('Space');
     await expect.poll(async () => (await mainAudio(page)).paused).toBe(true);
     await page.keyboard.press('Space');

@@ -1,3 +1,4 @@
+import { Event } from '../platform/audio';
 import { audioSimulator, TrackPlayer } from '../platform/audio/simulator';
 import { setTokenInfo } from '../services';
 import { getQueue, setQueue } from './engine-state';
@@ -82,5 +83,55 @@ describe('a renewed access token', () => {
     await queueSettled();
     expect(audioSimulator.callsOf('remove')).toHaveLength(0);
     expect(authorizations(getQueue())).toEqual(['-', 'Bearer old', 'Bearer old', 'Bearer old']);
+  });
+});
+
+describe('a programme refused for its token', () => {
+  // The player's listeners went with the reset.
+  beforeEach(() => followTokenRenewals());
+
+  /** The error handler reads the player and the token before it edits the queue. */
+  async function settled(): Promise<void> {
+    for (let turn = 0; turn < 5; turn++) await new Promise((resolve) => setTimeout(resolve, 0));
+    await queueSettled();
+  }
+
+  it('is loaded again in its place with the newer token and plays on, as the same programme', async () => {
+    await queued();
+    await TrackPlayer.play();
+    await setTokenInfo(session('new'));
+    await settled();
+    const changes = jest.fn();
+    const subscription = TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, changes);
+    audioSimulator.failCurrentTrack();
+    await settled();
+    subscription.remove();
+    expect(audioSimulator.callsOf('load')).toHaveLength(1);
+    const service = (await TrackPlayer.getQueue()) as Track[];
+    expect(service.map((t) => t.id)).toEqual(['welcome', 'a', 'b', 'c']);
+    expect(authorizations(service)).toEqual(['-', 'Bearer new', 'Bearer new', 'Bearer new']);
+    expect(authorizations(getQueue())).toEqual(authorizations(service));
+    expect(await TrackPlayer.getActiveTrackIndex()).toBe(1);
+    expect((await TrackPlayer.getPlaybackState()).state).toBe('playing');
+    expect(changes).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['it went out with the current token', async () => undefined],
+    [
+      'the session has ended meanwhile',
+      async () => {
+        await setTokenInfo(session('new'));
+        endSession();
+      },
+    ],
+  ])('is left failed when %s', async (_case, before) => {
+    await queued();
+    await TrackPlayer.play();
+    await before();
+    audioSimulator.failCurrentTrack();
+    await settled();
+    expect(audioSimulator.callsOf('load')).toHaveLength(0);
+    expect((await TrackPlayer.getPlaybackState()).state).toBe('error');
   });
 });

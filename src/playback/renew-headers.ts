@@ -1,5 +1,5 @@
 import { log } from '../core';
-import { Event, TrackPlayer } from '../platform/audio';
+import { Event, State, TrackPlayer } from '../platform/audio';
 import { getToken, isRefreshDue, onAccessTokenChange } from '../services';
 import { getQueue, setQueue } from './engine-state';
 import { holdSession, queueEdit } from './queue-lock';
@@ -48,6 +48,41 @@ export async function renewQueuedHeaders(token: string): Promise<void> {
   });
 }
 
+/**
+ * The active programme failed to load. When it went out with a token older than the current
+ * one (it became active just as the token ran out, before the renewal), the server refused it:
+ * it is loaded again in its place with the current token, renewed first when due, and plays on
+ * if it was to play. A failure with the current token is left as it is (nothing new to try).
+ */
+export async function reloadRefusedTrack(): Promise<void> {
+  const live = holdSession();
+  const failed = (await TrackPlayer.getActiveTrack()) as Track | undefined;
+  const sent = failed?.headers?.Authorization;
+  if (!failed || sent === undefined) return;
+  const token = await getToken();
+  if (!token || !live()) return;
+  const authorization = bearer(token);
+  if (authorization === sent) return;
+  await queueEdit.add(async () => {
+    if (!live()) return;
+    const index = await TrackPlayer.getActiveTrackIndex();
+    const active = (await TrackPlayer.getActiveTrack()) as Track | undefined;
+    // Moved on meanwhile, or already loaded again.
+    if (index === undefined || active?.id !== failed.id) return;
+    if (active.headers?.Authorization !== sent) return;
+    if ((await TrackPlayer.getPlaybackState()).state !== State.Error) return;
+    await TrackPlayer.load(withAuthorization(active, authorization));
+    if (!live()) return;
+    const mirror = getQueue();
+    if (mirror[index]?.id === failed.id) {
+      setQueue(
+        mirror.map((track, i) => (i === index ? withAuthorization(track, authorization) : track)),
+      );
+    }
+    log('reloadRefusedTrack', failed.id);
+  });
+}
+
 /** After a renewal that failed (no network), the next attempt waits this long. */
 const RETRY_AFTER_FAILURE_MS = 30_000;
 let nextCheckAt = 0;
@@ -68,15 +103,23 @@ async function keepTokenFresh(): Promise<void> {
 
 let following = false;
 
-/** Registered with the playback service's handlers, once per process. */
+/**
+ * Registered with the playback service's handlers. The token's listener is added once per
+ * process; the player's listeners each time the service registers its handlers (a reset player
+ * has none).
+ */
 export function followTokenRenewals(): void {
-  if (following) return;
-  following = true;
-  onAccessTokenChange((token) => {
-    if (token)
-      renewQueuedHeaders(token).catch((error: unknown) => log('renewQueuedHeaders', error));
-  });
+  if (!following) {
+    following = true;
+    onAccessTokenChange((token) => {
+      if (token)
+        renewQueuedHeaders(token).catch((error: unknown) => log('renewQueuedHeaders', error));
+    });
+  }
   TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, () =>
     keepTokenFresh().catch((error: unknown) => log('keepTokenFresh', error)),
+  );
+  TrackPlayer.addEventListener(Event.PlaybackError, () =>
+    reloadRefusedTrack().catch((error: unknown) => log('reloadRefusedTrack', error)),
   );
 }

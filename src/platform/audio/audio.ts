@@ -131,6 +131,9 @@ export const TrackPlayer: AudioPlayerPort = {
     Array.isArray(indexOrIndexes)
       ? NativePlayer.remove(indexOrIndexes)
       : NativePlayer.remove(indexOrIndexes),
+  load: async (track) => {
+    await NativePlayer.load(toNativeTrack(track) as NativeTrack);
+  },
   reset: () => NativePlayer.reset(),
   play: () => NativePlayer.play(),
   pause: () => NativePlayer.pause(),

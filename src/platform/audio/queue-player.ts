@@ -106,6 +106,7 @@ export class QueuePlayer {
     add: async (tracks, insertBeforeIndex) =>
       this.operate(() => this.add(tracks, insertBeforeIndex)),
     remove: async (indexOrIndexes) => this.operate(() => this.remove(indexOrIndexes)),
+    load: async (track) => this.operate(() => this.replaceActive(track)),
     reset: async () => this.operate(() => this.reset()),
     play: async () => this.operate(() => this.play()),
     pause: async () =>
@@ -248,6 +249,16 @@ export class QueuePlayer {
     const lastInfo = { lastIndex: last.index, lastTrack: last.track, lastPosition: last.position };
     if (this.queue.length === 0) this.deactivate(lastInfo);
     else this.activate(Math.min(takesItsPlace ?? 0, this.queue.length - 1), 0, lastInfo);
+  }
+
+  private replaceActive(track: Track): void {
+    this.requireSetUp();
+    if (this.index === undefined) {
+      this.add(track, 0);
+      return;
+    }
+    this.queue[this.index] = { ...track };
+    this.load(0);
   }
 
   private reset(): void {

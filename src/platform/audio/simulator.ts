@@ -214,6 +214,7 @@ export const TrackPlayer: AudioPlayerPort = {
   getQueue: logged('getQueue', port.getQueue),
   add: logged('add', port.add),
   remove: logged('remove', port.remove),
+  load: logged('load', port.load),
   reset: logged('reset', port.reset),
   play: logged('play', port.play),
   pause: logged('pause', port.pause),

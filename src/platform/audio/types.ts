@@ -244,6 +244,13 @@ export interface AudioPlayerPort {
    */
   add<T extends Track>(tracks: T | T[], insertBeforeIndex?: number): Promise<number | void>;
   remove(indexOrIndexes: number | number[]): Promise<void>;
+  /**
+   * Puts `track` in the active track's place and loads it from the start, keeping whether it
+   * should play (with no active track: adds it as the first and makes it active). The queue
+   * keeps its length, and the web and test players report no change of active track: the
+   * listener is still on the same programme (a copy with new request headers, say).
+   */
+  load<T extends Track>(track: T): Promise<void>;
   /** Empties the queue; state "none". */
   reset(): Promise<void>;
   play(): Promise<void>;
