@@ -16,6 +16,7 @@ export {
   type ButtonVariant,
   type IconButtonProps,
 } from './pressable';
+export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
 export { Spinner, type SpinnerProps } from './spinner';
 export type { SpinnerSize } from './spinner-size';
 export { BaseToast, toastLooks } from './base-toast';

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { withPageTrack } from '../../behaviours';
 import {
   colors,
+  ConfirmDialog,
   fontSizes,
   fontWeights,
   FileTextIcon,
@@ -26,7 +27,6 @@ import {
 import type { ScreenProps } from '../navigation-types';
 import { NavigationHeader } from '../user';
 import { OFFER_DIALOGS, updateOffer } from './check-update';
-import { ConfirmDialog } from './confirm-dialog';
 import { contactUs } from './contact-us';
 import { SettingsList } from './settings-list';
 import { useSecretTaps } from './use-secret-taps';
