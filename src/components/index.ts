@@ -16,6 +16,7 @@ export {
   type ButtonVariant,
   type IconButtonProps,
 } from './pressable';
+export { CategoryChips, type CategoryChipsProps } from './category-chips';
 export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
 export { Spinner, type SpinnerProps } from './spinner';
 export type { SpinnerSize } from './spinner-size';

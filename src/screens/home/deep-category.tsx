@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAsyncState } from '../../behaviours';
-import { colors, fontSizes, fontWeights, radii, spacing } from '../../components';
+import { CategoryChips, spacing } from '../../components';
 import type { Track } from '../../playback';
 import { memoryCollection } from '../../services';
 import { DeepCategorySkeleton } from './deep-category-skeleton';
@@ -23,28 +23,7 @@ export function DeepCategory() {
   if (!isReady) return <DeepCategorySkeleton />;
   return (
     <View style={styles.column}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.chipsScroll}
-        contentContainerStyle={styles.chips}
-      >
-        {names.map((name) => {
-          const active = name === current;
-          return (
-            <Pressable
-              key={name}
-              accessibilityRole="tab"
-              accessibilityLabel={name}
-              aria-selected={active}
-              onPress={() => setSelected(name)}
-              style={[styles.chip, active && styles.chipActive]}
-            >
-              <Text style={[styles.chipText, active && styles.chipTextActive]}>{name}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <CategoryChips names={names} selected={current} onSelect={setSelected} style={styles.chips} />
       {names.map((name) => (
         <DeepList key={name} tag={name} initData={categories[name]} hidden={name !== current} />
       ))}
@@ -54,17 +33,5 @@ export function DeepCategory() {
 
 const styles = StyleSheet.create({
   column: { flex: 1 },
-  chipsScroll: { flexGrow: 0, marginBottom: spacing.sm },
-  chips: { gap: spacing.sm },
-  chip: {
-    height: 28,
-    paddingHorizontal: spacing.md,
-    borderRadius: radii.pill,
-    backgroundColor: colors.surface,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  chipActive: { backgroundColor: colors.accent },
-  chipText: { fontSize: fontSizes.label, color: colors.textSecondary },
-  chipTextActive: { color: colors.textOnDark, fontWeight: fontWeights.medium },
+  chips: { marginBottom: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useAsyncState } from '../../behaviours';
-import { colors, fontSizes, radii, spacing } from '../../components';
+import { CategoryChips, spacing } from '../../components';
 import type { Track } from '../../playback';
 import { memoryCollection } from '../../services';
 import { DeepList } from './deep-list';
@@ -46,28 +46,13 @@ export function DeepCategory() {
 
   return (
     <View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={[styles.chips, styles.chipRow]}
-        accessibilityRole="tablist"
-      >
-        {names.map((name) => {
-          const active = name === selected;
-          return (
-            <Pressable
-              key={name}
-              accessibilityRole="tab"
-              accessibilityLabel={name}
-              aria-selected={active}
-              onPress={() => setSelected(name)}
-              style={[styles.chip, active && styles.chipActive]}
-            >
-              <Text style={[styles.chipText, active && styles.chipTextActive]}>{name}</Text>
-            </Pressable>
-          );
-        })}
-      </ScrollView>
+      <CategoryChips
+        look="ink"
+        names={names}
+        selected={selected}
+        onSelect={setSelected}
+        contentContainerStyle={styles.chipRow}
+      />
       {names.map((name) => (
         <DeepList
           key={name}
@@ -84,13 +69,4 @@ const styles = StyleSheet.create({
   placeholder: { paddingHorizontal: 24, gap: spacing.md },
   chips: { flexDirection: 'row', gap: spacing.sm },
   chipRow: { paddingHorizontal: 24, paddingBottom: spacing.md },
-  chip: {
-    paddingHorizontal: spacing.md,
-    paddingVertical: spacing.xs,
-    borderRadius: radii.pill,
-    backgroundColor: colors.divider,
-  },
-  chipActive: { backgroundColor: colors.text },
-  chipText: { color: colors.textMuted, fontSize: fontSizes.label },
-  chipTextActive: { color: colors.textOnDark },
 });
