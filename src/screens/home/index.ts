@@ -10,3 +10,4 @@ export { PodcastTitle, type PodcastTitleProps } from './podcast-title';
 export { RecordingOverlayHost } from './recording-overlay-host';
 export { TestBadge } from './test-badge';
 export { useRecordingOverlay } from './use-recording-overlay';
+export { useTextVoiceInput, type SpokenOrTyped } from './use-text-voice-input';

@@ -1,21 +1,13 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
-import { trackCancelRecord, trackFinishRecord, trackStartRecord } from '../../analytics';
-import { useRecord } from '../../behaviours';
 import { colors, fontSizes, KeyboardIcon, MicIcon, spacing } from '../../components';
-import { log } from '../../core';
-import { pausePlayback } from '../../playback';
 import type { CustomInput } from '../../stores';
-import { fileName } from './file-name';
 import { InputContainer } from './input-container';
-import { useRecordingOverlay } from './use-recording-overlay';
+import { useTextVoiceInput } from './use-text-voice-input';
 
 export interface TextVoiceInputProps {
   onInput: (input: CustomInput) => void;
 }
-
-type Mode = 'voice' | 'text';
 
 const HEIGHT = 42;
 const FIELD = 28;
@@ -23,29 +15,9 @@ const MODE_BUTTON = 26;
 
 /** The topic row of a custom programme: hold to say it, or switch to typing it. */
 export function TextVoiceInput({ onInput }: TextVoiceInputProps) {
-  const [mode, setMode] = useState<Mode>('voice');
-  const [text, setText] = useState('');
-  const { recording, cancelable, composedGesture } = useRecord({
-    onStart() {
-      trackStartRecord();
-      pausePlayback().catch((error: unknown) => log('pause for recording error', error));
-    },
-    onFinish(path) {
-      trackFinishRecord({ audio: fileName(path) });
-      onInput({ audio: path });
-    },
-    onCancel() {
-      trackCancelRecord();
-    },
+  const { mode, toggleMode, text, setText, submit, composedGesture } = useTextVoiceInput({
+    onInput,
   });
-  useRecordingOverlay({ recording, cancelable });
-
-  const submit = () => {
-    const topic = text.trim();
-    if (!topic) return;
-    onInput({ text: topic });
-    setText('');
-  };
 
   return (
     <InputContainer style={styles.pill}>
@@ -54,7 +26,7 @@ export function TextVoiceInput({ onInput }: TextVoiceInputProps) {
           accessibilityRole="button"
           accessibilityLabel={mode === 'voice' ? '切换到文字输入' : '切换到语音输入'}
           hitSlop={8}
-          onPress={() => setMode(mode === 'voice' ? 'text' : 'voice')}
+          onPress={toggleMode}
           style={styles.modeButton}
         >
           {mode === 'voice' ? (

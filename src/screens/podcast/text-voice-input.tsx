@@ -1,58 +1,35 @@
-import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
-import { trackCancelRecord, trackFinishRecord, trackStartRecord } from '../../analytics';
-import { useRecord } from '../../behaviours';
 import { colors, fontSizes, KeyboardIcon, MicIcon, radii, spacing } from '../../components';
 import { log } from '../../core';
-import { pausePlayback, stopPlayGuide } from '../../playback';
+import { stopPlayGuide } from '../../playback';
 import { type AskInput, useAskStore } from '../../stores';
-import { fileName, useRecordingOverlay } from '../home';
+import { useTextVoiceInput } from '../home';
 
 export interface TextVoiceInputProps {
   onInput: (input: AskInput) => void;
 }
-
-type Mode = 'voice' | 'text';
 
 const HEIGHT = 42;
 const MODE_BUTTON = 42;
 
 /** The question row: hold to ask aloud, or switch to typing the question. */
 export function TextVoiceInput({ onInput }: TextVoiceInputProps) {
-  const [mode, setMode] = useState<Mode>('voice');
-  const [text, setText] = useState('');
-  const { recording, cancelable, composedGesture } = useRecord({
-    onStart() {
-      trackStartRecord();
-      pausePlayback().catch((error: unknown) => log('pause for recording error', error));
+  const { mode, toggleMode, text, setText, submit, composedGesture } = useTextVoiceInput({
+    onInput,
+    onRecordStart() {
       stopPlayGuide().catch((error: unknown) => log('stop guide for recording error', error));
       // A new question silences the answer still playing, at once.
       useAskStore.getState().abort();
     },
-    onFinish(path) {
-      trackFinishRecord({ audio: fileName(path) });
-      onInput({ audio: path });
-    },
-    onCancel() {
-      trackCancelRecord();
-    },
   });
-  useRecordingOverlay({ recording, cancelable });
-
-  const submit = () => {
-    const question = text.trim();
-    if (!question) return;
-    onInput({ text: question });
-    setText('');
-  };
 
   return (
     <View style={styles.row}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={mode === 'voice' ? '切换到文字输入' : '切换到语音输入'}
-        onPress={() => setMode(mode === 'voice' ? 'text' : 'voice')}
+        onPress={toggleMode}
         style={styles.modeButton}
       >
         {mode === 'voice' ? (
