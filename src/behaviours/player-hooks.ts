@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { log } from '../core';
 import { Event, TrackPlayer, type EventHandler, type PlaybackStateValue } from '../platform/audio';
 import type { Track } from '../playback';
@@ -6,9 +6,24 @@ import type { Track } from '../playback';
 // Hooks over the audio service's own reports, in the manner of the player library's hooks:
 // each asks once when shown and then follows the events, so no screen copies playback
 // state into app state.
+//
+// What they show follows the sound and must never hold it up: a skip reports the new track
+// while the element is loading it, and every screen that shows playback (the hidden ones
+// under the ball page too) redraws. Their updates are transitions, so React draws in slices
+// between the element's own events instead of one long task before them.
+
+/** Runs a state update from a player report (or an answer to a read) as a transition. */
+const follow = (update: () => void): void => startTransition(update);
 
 function listen<E extends Event>(event: E, handler: EventHandler<E>): () => void {
-  const subscription = TrackPlayer.addEventListener(event, handler);
+  const call = handler as (payload?: unknown) => void | Promise<void>;
+  const subscription = TrackPlayer.addEventListener(event, ((payload?: unknown) => {
+    let result: void | Promise<void> = undefined;
+    follow(() => {
+      result = call(payload);
+    });
+    return result;
+  }) as EventHandler<E>);
   return () => subscription.remove();
 }
 
@@ -35,7 +50,7 @@ function useReported<T, E extends Event>(
     latest.current
       .read()
       .then((answer) => {
-        if (alive && !reported) setValue(answer);
+        if (alive && !reported) follow(() => setValue(answer));
       })
       .catch((error: unknown) => log(`${name} error`, error));
     return () => {
@@ -99,7 +114,7 @@ export function useProgress(): ProgressValue {
     // is newer and must not be overwritten by it.
     let reports = 0;
     const apply = (next: ProgressValue) =>
-      setProgress((old) => (sameProgress(old, next) ? old : next));
+      follow(() => setProgress((old) => (sameProgress(old, next) ? old : next)));
     const read = () => {
       const asked = reports;
       TrackPlayer.getProgress()
