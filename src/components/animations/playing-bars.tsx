@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { colors } from '../theme';
-import { useLoop, wave } from './use-loop';
+import { useLoop } from './use-loop';
+import { WaveBar } from './wave-bar';
 
 export type PlayingBarsProps = {
   size?: number;
@@ -30,43 +30,18 @@ export function PlayingBars({
   return (
     <View testID={testID} style={[styles.row, { width: size, height: size }]}>
       {BARS.map((bar, index) => (
-        <Bar
+        <WaveBar
           key={index}
           phase={phase}
           offset={bar.offset}
           height={size}
           width={barWidth}
           color={color}
+          floor={0.25}
+          anchor="bottom"
         />
       ))}
     </View>
-  );
-}
-
-function Bar({
-  phase,
-  offset,
-  height,
-  width,
-  color,
-}: {
-  phase: SharedValue<number>;
-  offset: number;
-  height: number;
-  width: number;
-  color: string;
-}) {
-  const style = useAnimatedStyle(() => ({
-    // Scaling about the bottom edge: move the centre down by the part that shrank.
-    transform: [
-      { translateY: (height * (1 - (0.25 + 0.75 * wave(phase.get(), offset)))) / 2 },
-      { scaleY: 0.25 + 0.75 * wave(phase.get(), offset) },
-    ],
-  }));
-  return (
-    <Animated.View
-      style={[{ width, height, borderRadius: width / 2, backgroundColor: color }, style]}
-    />
   );
 }
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import Animated, { useAnimatedStyle, type SharedValue } from 'react-native-reanimated';
 import { colors } from '../theme';
-import { useLoop, wave } from './use-loop';
+import { useLoop } from './use-loop';
+import { WaveBar } from './wave-bar';
 
 export type SoundWaveProps = { size?: number; color?: string; testID?: string };
 
@@ -18,40 +18,19 @@ export function SoundWave({ size = 120, color = colors.accent, testID }: SoundWa
         // Taller in the middle, like a voice's envelope.
         const envelope = 0.35 + 0.65 * Math.sin((Math.PI * (index + 0.5)) / BARS);
         return (
-          <Bar
+          <WaveBar
             key={index}
             phase={phase}
             offset={index / BARS}
             height={height * envelope}
             width={barWidth}
             color={color}
+            floor={0.2}
+            anchor="centre"
           />
         );
       })}
     </View>
-  );
-}
-
-function Bar({
-  phase,
-  offset,
-  height,
-  width,
-  color,
-}: {
-  phase: SharedValue<number>;
-  offset: number;
-  height: number;
-  width: number;
-  color: string;
-}) {
-  const style = useAnimatedStyle(() => ({
-    transform: [{ scaleY: 0.2 + 0.8 * wave(phase.get(), offset) }],
-  }));
-  return (
-    <Animated.View
-      style={[{ width, height, borderRadius: width / 2, backgroundColor: color }, style]}
-    />
   );
 }
 
