@@ -1,10 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { test as base, expect, type Page } from '@playwright/test';
 import { appRoot } from './build-app';
 import type { RequestEntry } from './fixtures';
+import { readMessages } from './server-process';
 
 export interface AccountServer {
   url: string;
@@ -17,8 +17,6 @@ export interface AccountServer {
   /** An API call as the app makes it, with the given bearer token. */
   call(method: string, path: string, token: string): Promise<{ status: number; body: unknown }>;
 }
-
-const marker = '@@e2e ';
 
 interface Message {
   ready?: { url: string; base: string; devBase: string; codeFile: string };
@@ -33,9 +31,7 @@ async function startAccountServer(): Promise<{ server: AccountServer; child: Chi
   const requests: RequestEntry[] = [];
   const ready = new Promise<NonNullable<Message['ready']>>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`reference server exited with ${code}`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      if (!line.startsWith(marker)) return;
-      const message = JSON.parse(line.slice(marker.length)) as Message;
+    readMessages(child.stdout!, (message: Message) => {
       if (message.request) requests.push(message.request);
       if (message.ready) resolve(message.ready);
     });

@@ -2,14 +2,9 @@
 // app. Every SMS code the server sends is appended to a file whose path it reports with its
 // readiness, so a journey reads the code as a listener reads the text message.
 import { startHarness } from '../server/src/testing/harness';
+import { report, serveUntilSignalled } from './server-process';
 
-const marker = '@@e2e ';
-
-function report(message: unknown): void {
-  process.stdout.write(`${marker}${JSON.stringify(message)}\n`);
-}
-
-async function main(): Promise<void> {
+async function main() {
   const [webRoot] = process.argv.slice(2);
   const harness = await startHarness({
     speech: false,
@@ -26,17 +21,7 @@ async function main(): Promise<void> {
       codeFile: harness.codeFile,
     },
   });
-  const close = () => {
-    harness.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGTERM', close);
-  process.on('SIGINT', close);
+  return harness;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+serveUntilSignalled(main);

@@ -1,30 +1,9 @@
 import { type Page } from '@playwright/test';
 import { expect, type ReferenceServer, test } from './fixtures';
-
-declare global {
-  interface Window {
-    /** Every audio element the page made, in order (recorded by the init script below). */
-    audioElements?: HTMLAudioElement[];
-  }
-}
+import { recordAudioElements } from './page-records';
 
 // A phone-sized window: the page is laid out for one.
 test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-
-/** Records the audio elements the app creates, which it never attaches to the document. */
-async function recordAudioElements(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const elements: HTMLAudioElement[] = [];
-    window.audioElements = elements;
-    const Original = window.Audio;
-    window.Audio = class extends Original {
-      constructor(src?: string) {
-        super(src);
-        elements.push(this);
-      }
-    };
-  });
-}
 
 /** The element that plays, its time in seconds and whether it is paused. */
 const audio = (page: Page) =>

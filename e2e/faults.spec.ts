@@ -3,6 +3,7 @@ import { type Page, test as base } from '@playwright/test';
 import { smsRequestBody } from '../server/src/testing/harness';
 import { appRoot } from './build-app';
 import { expect } from './fixtures';
+import { recordAudioElements, seedSessionOnce } from './page-records';
 import {
   RestartableServer,
   type RestartableOptions,
@@ -14,7 +15,6 @@ import {
 
 declare global {
   interface Window {
-    audioElements?: HTMLAudioElement[];
     /** Object URLs the page made, with the type of the Blob behind each, and those revoked. */
     objectUrls?: { created: { url: string; type: string }[]; revoked: string[] };
   }
@@ -77,21 +77,9 @@ const GREETINGS = ['早上好', '上午好', '中午好', '下午好', '晚上�
  * elements to the document, and a leak of either shows only through these records.
  */
 async function openSignedIn(page: Page, server: RestartableServer, session: StoredSession) {
-  await page.addInitScript((record) => {
-    if (location.protocol !== 'http:') return;
-    if (!sessionStorage.getItem('session-seeded')) {
-      localStorage.setItem('tokenInfo', record);
-      sessionStorage.setItem('session-seeded', '1');
-    }
-    const elements: HTMLAudioElement[] = [];
-    window.audioElements = elements;
-    const Original = window.Audio;
-    window.Audio = class extends Original {
-      constructor(src?: string) {
-        super(src);
-        elements.push(this);
-      }
-    };
+  await seedSessionOnce(page, session);
+  await recordAudioElements(page);
+  await page.addInitScript(() => {
     const urls = { created: [] as { url: string; type: string }[], revoked: [] as string[] };
     window.objectUrls = urls;
     const create = URL.createObjectURL.bind(URL);
@@ -105,7 +93,7 @@ async function openSignedIn(page: Page, server: RestartableServer, session: Stor
       urls.revoked.push(url);
       revoke(url);
     };
-  }, JSON.stringify(session));
+  });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${server.url}/`);

@@ -1,10 +1,10 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { test as base, expect } from '@playwright/test';
 import { appRoot } from './build-app';
 import { pageRoot } from './build-page';
+import { readMessages } from './server-process';
 
 export interface RequestEntry {
   method: string;
@@ -23,8 +23,6 @@ export interface ReferenceServer {
   guestToken(): Promise<string>;
 }
 
-const marker = '@@e2e ';
-
 /** Runs the reference server (speech on) serving `webRoot` at "/". */
 async function startReferenceServer(
   webRoot: string,
@@ -40,15 +38,13 @@ async function startReferenceServer(
   const requests: RequestEntry[] = [];
   const ready = new Promise<{ url: string; base: string }>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`reference server exited with ${code}`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      if (!line.startsWith(marker)) return;
-      const message = JSON.parse(line.slice(marker.length)) as {
-        ready?: { url: string; base: string };
-        request?: RequestEntry;
-      };
-      if (message.request) requests.push(message.request);
-      if (message.ready) resolve(message.ready);
-    });
+    readMessages(
+      child.stdout!,
+      (message: { ready?: { url: string; base: string }; request?: RequestEntry }) => {
+        if (message.request) requests.push(message.request);
+        if (message.ready) resolve(message.ready);
+      },
+    );
   });
   const { url, base } = await ready;
   const server: ReferenceServer = {

@@ -2,14 +2,8 @@ import { chromium, type Page, test as base } from '@playwright/test';
 import { chromiumFlags, chromiumPath } from '../playwright.config';
 import { appRoot } from './build-app';
 import { expect } from './fixtures';
+import { recordAudioElements, seedSessionOnce } from './page-records';
 import { RestartableServer, type StoredSession } from './restartable-server';
-
-declare global {
-  interface Window {
-    /** Every audio element the page made, in order (recorded by the init script below). */
-    audioElements?: HTMLAudioElement[];
-  }
-}
 
 const test = base.extend<{ server: RestartableServer }>({
   // eslint-disable-next-line no-empty-pattern
@@ -36,23 +30,8 @@ async function openSignedIn(
   session: StoredSession,
   path = '/',
 ) {
-  await page.addInitScript((record) => {
-    // Pages of other origins (the blank page before the app) have no storage of ours.
-    if (location.protocol !== 'http:') return;
-    if (!sessionStorage.getItem('session-seeded')) {
-      localStorage.setItem('tokenInfo', record);
-      sessionStorage.setItem('session-seeded', '1');
-    }
-    const elements: HTMLAudioElement[] = [];
-    window.audioElements = elements;
-    const Original = window.Audio;
-    window.Audio = class extends Original {
-      constructor(src?: string) {
-        super(src);
-        elements.push(this);
-      }
-    };
-  }, JSON.stringify(session));
+  await seedSessionOnce(page, session);
+  await recordAudioElements(page);
   await page.goto(`${server.url}${path}`);
 }
 

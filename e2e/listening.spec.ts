@@ -1,32 +1,12 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-
-declare global {
-  interface Window {
-    /** Audio elements in the order the app made them; the first one plays the stream. */
-    streamElements?: HTMLAudioElement[];
-  }
-}
+import { recordAudioElements } from './page-records';
 
 test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
 
-async function recordStreamElement(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const elements: HTMLAudioElement[] = [];
-    window.streamElements = elements;
-    const Original = window.Audio;
-    window.Audio = class extends Original {
-      constructor(src?: string) {
-        super(src);
-        elements.push(this);
-      }
-    };
-  });
-}
-
 const stream = (page: Page) =>
   page.evaluate(() => {
-    const element = window.streamElements?.[0];
+    const element = window.audioElements?.[0];
     return {
       time: element?.currentTime ?? 0,
       paused: element?.paused ?? true,
@@ -53,7 +33,7 @@ test('the speed chosen in the player detail plays the stream faster, pitch kept,
   appServer,
 }) => {
   test.setTimeout(120_000);
-  await recordStreamElement(page);
+  await recordAudioElements(page);
   await page.goto(`${appServer.url}/`);
   await openDetail(page);
 
@@ -76,7 +56,7 @@ test('the speed chosen in the player detail plays the stream faster, pitch kept,
 
   // About one and a half media seconds per second, while it plays.
   const measured = await page.evaluate(async () => {
-    const element = window.streamElements![0];
+    const element = window.audioElements![0];
     // A stretch of one programme: not the short greeting's end, not a change of programme.
     const deadline = performance.now() + 45_000;
     while (
@@ -113,7 +93,7 @@ test('the sleep timer keeps running with the detail closed, fades out and pauses
   appServer,
 }) => {
   test.setTimeout(120_000);
-  await recordStreamElement(page);
+  await recordAudioElements(page);
   // The page's clock runs as usual; the test jumps it forward instead of waiting a quarter hour.
   await page.clock.install();
   await page.clock.resume();

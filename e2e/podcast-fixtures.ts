@@ -1,4 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
+import { recordAudioElements } from './page-records';
 import {
   type PodcastServer,
   startPodcastServer,
@@ -34,27 +35,7 @@ export async function openSignedIn(page: Page, server: PodcastServer): Promise<v
 
 export { expect };
 
-declare global {
-  interface Window {
-    /** Every audio element the page made, in order; the first is the main player's. */
-    audioElements?: HTMLAudioElement[];
-  }
-}
-
-/** Records the audio elements the app creates, which it never attaches to the document. */
-export async function recordAudioElements(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const elements: HTMLAudioElement[] = [];
-    window.audioElements = elements;
-    const Original = window.Audio;
-    window.Audio = class extends Original {
-      constructor(src?: string) {
-        super(src);
-        elements.push(this);
-      }
-    };
-  });
-}
+export { recordAudioElements };
 
 /** The main player's element: its time in seconds and whether it is paused. */
 export const mainAudio = (page: Page) =>

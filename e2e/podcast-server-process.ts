@@ -1,7 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { appRoot } from './build-app';
+import { readMessages } from './server-process';
 
 /** One request as the reference server logged it (once its answer had ended). */
 export interface RequestEntry {
@@ -20,8 +20,6 @@ export interface PodcastServer {
   /** Every analytics event the server has stored so far. */
   analyticsEvents(): Promise<Record<string, unknown>[]>;
 }
-
-const marker = '@@e2e ';
 
 interface Message {
   ready?: { url: string; base: string; tokens: Record<string, unknown> };
@@ -49,9 +47,7 @@ export async function startPodcastServer(
   const waiting: ((events: Record<string, unknown>[]) => void)[] = [];
   const ready = new Promise<NonNullable<Message['ready']>>((resolve, reject) => {
     child.once('exit', (code) => reject(new Error(`reference server exited with ${code}`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      if (!line.startsWith(marker)) return;
-      const message = JSON.parse(line.slice(marker.length)) as Message;
+    readMessages(child.stdout!, (message: Message) => {
       if (message.request) requests.push(message.request);
       if (message.events) waiting.shift()?.(message.events);
       if (message.ready) resolve(message.ready);

@@ -4,14 +4,9 @@
 // marked JSON lines on stdout.
 import { createInterface } from 'node:readline';
 import { signIn, startHarness } from '../server/src/testing/harness';
+import { report, serveUntilSignalled } from './server-process';
 
-const marker = '@@e2e ';
-
-function report(message: unknown): void {
-  process.stdout.write(`${marker}${JSON.stringify(message)}\n`);
-}
-
-async function main(): Promise<void> {
+async function main() {
   const [webRoot, taskDelayMs = '1500', answerFrameDelayMs = '150'] = process.argv.slice(2);
   const harness = await startHarness({
     speech: true,
@@ -25,17 +20,7 @@ async function main(): Promise<void> {
   createInterface({ input: process.stdin }).on('line', (line) => {
     if (line.trim() === 'events') report({ events: harness.server.analyticsEvents() });
   });
-  const close = () => {
-    harness.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGTERM', close);
-  process.on('SIGINT', close);
+  return harness;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+serveUntilSignalled(main);

@@ -3,14 +3,9 @@
 // stop and a start.
 import type { ServerOptions } from '../server/src/config';
 import { startHarness } from '../server/src/testing/harness';
+import { report, serveUntilSignalled } from './server-process';
 
-const marker = '@@e2e ';
-
-function report(message: unknown): void {
-  process.stdout.write(`${marker}${JSON.stringify(message)}\n`);
-}
-
-async function main(): Promise<void> {
+async function main() {
   const [webRoot, port, dataDir, options = '{}'] = process.argv.slice(2);
   const harness = await startHarness({
     ...(JSON.parse(options) as ServerOptions),
@@ -22,17 +17,7 @@ async function main(): Promise<void> {
     onRequest: (entry) => report({ request: entry }),
   });
   report({ ready: { url: harness.server.url, base: harness.server.bases.prod } });
-  const close = () => {
-    harness.close().then(
-      () => process.exit(0),
-      () => process.exit(1),
-    );
-  };
-  process.on('SIGTERM', close);
-  process.on('SIGINT', close);
+  return harness;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+serveUntilSignalled(main);

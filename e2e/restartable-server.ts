@@ -4,11 +4,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { expect } from '@playwright/test';
 import type { RequestEntry } from './fixtures';
-
-const marker = '@@e2e ';
+import { readMessages } from './server-process';
 
 /** What the app keeps in storage after a sign-in (the server's token pair and when it came). */
 export interface StoredSession {
@@ -96,15 +94,13 @@ export class RestartableServer {
     );
     const ready = new Promise<{ url: string; base: string }>((resolve, reject) => {
       child.once('exit', (code) => reject(new Error(`reference server exited with ${code}`)));
-      createInterface({ input: child.stdout! }).on('line', (line) => {
-        if (!line.startsWith(marker)) return;
-        const message = JSON.parse(line.slice(marker.length)) as {
-          ready?: { url: string; base: string };
-          request?: RequestEntry;
-        };
-        if (message.request) this.requests.push(message.request);
-        if (message.ready) resolve(message.ready);
-      });
+      readMessages(
+        child.stdout!,
+        (message: { ready?: { url: string; base: string }; request?: RequestEntry }) => {
+          if (message.request) this.requests.push(message.request);
+          if (message.ready) resolve(message.ready);
+        },
+      );
     });
     this.child = child;
     const { url, base } = await ready;
