@@ -1,9 +1,10 @@
 import type { TrackerNative } from '../analytics';
+import type { Track } from '../playback';
 import type { NewsState } from './news-store';
 import { envelope, startTestServer, type TestServer } from './testing/test-server';
 
 let server: TestServer;
-let useNewsStore: { getState(): NewsState };
+let useNewsStore: { getState(): NewsState; subscribe(listener: () => void): () => void };
 
 beforeAll(async () => {
   server = await startTestServer();
@@ -57,5 +58,29 @@ describe('news store', () => {
     expect(useNewsStore.getState().newsInfo).toEqual({ type: 'init' });
     setNewsInfo({ type: 'queueEnd' });
     expect(useNewsStore.getState().newsInfo).toEqual({ type: 'queueEnd' });
+  });
+
+  it('tells its subscribers only of a flash or a reason that differs from the one shown', () => {
+    const store = useNewsStore;
+    const { setNewsInfo } = store.getState();
+    const flash: Track = {
+      id: 'news-1',
+      title: '快讯',
+      url: 'https://example.test/1.mp3',
+      date: '2026-12-23 08:00:00',
+    };
+    const same = { ...flash };
+    setNewsInfo({ news: flash, type: 'next' });
+    const listener = jest.fn();
+    const stop = store.subscribe(listener);
+    setNewsInfo({ news: flash, type: 'next' });
+    expect(listener).not.toHaveBeenCalled();
+    setNewsInfo({ news: flash, type: 'current' });
+    // Another record of the same programme (a renewed download token) is news.
+    setNewsInfo({ news: same, type: 'current' });
+    setNewsInfo({ type: 'end' });
+    stop();
+    expect(listener).toHaveBeenCalledTimes(3);
+    expect(store.getState().newsInfo).toEqual({ type: 'end' });
   });
 });

@@ -24,11 +24,15 @@ export interface NewsState {
 }
 
 export const useNewsStore = create<NewsState>()(
-  immer((set) => ({
+  immer((set, get) => ({
     newsInfo: { type: 'init' },
     updatedTime: '',
 
     setNewsInfo(info) {
+      // Every track change sets the flash again, mostly to the one already shown: an equal
+      // record leaves the state alone, so the panels do not redraw in the middle of a skip.
+      const shown = get().newsInfo;
+      if (shown.type === info.type && shown.news === info.news) return;
       set((state) => {
         state.newsInfo = info;
       });
