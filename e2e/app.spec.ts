@@ -33,8 +33,8 @@ test('a guest signs in, hears the stream, picks a programme, moves between tabs 
   // Signed out, every address leads to the login flow.
   await page.goto(`${appServer.url}/main/user`);
   await expect(page).toHaveURL(/\/login$/, { timeout: 30_000 });
-  const agree = page.getByRole('button', { name: '同意并继续' });
-  if (await agree.isVisible()) await agree.click();
+  // A first start asks for the agreement before anything else.
+  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
   await page.getByRole('button', { name: '随便逛逛' }).click();
 
   // Signing in passes through the launch page, which starts the stream, to the home tab.
