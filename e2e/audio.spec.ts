@@ -96,7 +96,21 @@ test('plays two programmes with the bearer token and reports the change with the
     )
     .toContain(`${reference.base}/api/vellico-podcast/task/${second.id}/download`);
 
-  await page.evaluate(() => window.audioPage.TrackPlayer.skipToNext());
+  // The file fetched ahead is in the element before the change is reported: the listeners'
+  // work (a whole screen redrawing) runs while the element loads it.
+  const sources = await page.evaluate(async () => {
+    const { TrackPlayer, Event, audio } = window.audioPage;
+    const before = audio.getAttribute('src');
+    let atReport: string | null | undefined;
+    const subscription = TrackPlayer.addEventListener(Event.PlaybackActiveTrackChanged, () => {
+      atReport = audio.getAttribute('src');
+    });
+    await TrackPlayer.skipToNext();
+    subscription.remove();
+    return { before, atReport };
+  });
+  expect(sources.atReport).toMatch(/^blob:/);
+  expect(sources.atReport).not.toBe(sources.before);
   const recorded = await events(page);
   const change = (
     ofType(recorded, 'playback-active-track-changed') as PlaybackActiveTrackChangedEvent[]

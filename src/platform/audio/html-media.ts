@@ -7,6 +7,8 @@ const CACHED_DOWNLOADS = 3;
 interface Download {
   blob: Promise<Blob>;
   controller: AbortController;
+  /** The file once it has arrived. */
+  file?: Blob;
 }
 
 /** Thrown inside a download that answered with a failing status. */
@@ -21,7 +23,8 @@ class HttpStatusError extends Error {}
  * Downloads are kept in a small cache keyed by address and headers, and the queue hints at the
  * track that plays next (`prefetch`), so a skip forwards plays from memory instead of waiting for
  * the network. Only Blobs are cached; the one object URL is the active track's, revoked when it
- * is unloaded.
+ * is unloaded. A file already in hand is given to the element within `load` itself: the queue
+ * reports the change of track afterwards, and the element loads while the listeners redraw.
  */
 export class HtmlMedia implements MediaBackend {
   private readonly audio: HTMLAudioElement;
@@ -67,11 +70,15 @@ export class HtmlMedia implements MediaBackend {
       return;
     }
     const load = ++this.loadCount;
-    this.download(track, headers)
+    const download = this.download(track, headers);
+    if (download.file) {
+      this.setFileSource(download.file);
+      return;
+    }
+    download.blob
       .then((blob) => {
         if (load !== this.loadCount) return;
-        this.objectUrl = URL.createObjectURL(blob);
-        this.setSource(this.objectUrl);
+        this.setFileSource(blob);
       })
       .catch((error: unknown) => {
         if (load !== this.loadCount) return;
@@ -90,38 +97,43 @@ export class HtmlMedia implements MediaBackend {
     const headers = track.headers ?? {};
     // Without headers the element streams the address itself; nothing to fetch ahead.
     if (Object.keys(headers).length === 0) return;
-    this.download(track, headers).catch(() => {
+    this.download(track, headers).blob.catch(() => {
       // A failed download leaves the cache (see download); the real load tries again.
     });
   }
 
-  /** The track's file, from the cache or a new download that joins it. */
-  private download(track: Track, headers: Record<string, string>): Promise<Blob> {
+  /** The track's download, from the cache or a new one that joins it. */
+  private download(track: Track, headers: Record<string, string>): Download {
     const key = `${track.url}\n${JSON.stringify(headers)}`;
     const cached = this.downloads.get(key);
     if (cached) {
       // Most recently used last: eviction takes the oldest.
       this.downloads.delete(key);
       this.downloads.set(key, cached);
-      return cached.blob;
+      return cached;
     }
     const controller = new AbortController();
     const blob = fetch(track.url, { headers, signal: controller.signal }).then((response) => {
       if (!response.ok) throw new HttpStatusError(`HTTP ${response.status}`);
       return response.blob();
     });
-    const entry = { blob, controller };
-    // A failure (an expired token, the network) must not stay cached.
-    blob.catch(() => {
-      if (this.downloads.get(key) === entry) this.downloads.delete(key);
-    });
+    const entry: Download = { blob, controller };
+    blob.then(
+      (file) => {
+        entry.file = file;
+      },
+      () => {
+        // A failure (an expired token, the network) must not stay cached.
+        if (this.downloads.get(key) === entry) this.downloads.delete(key);
+      },
+    );
     this.downloads.set(key, entry);
     while (this.downloads.size > CACHED_DOWNLOADS) {
       const [oldestKey, oldest] = this.downloads.entries().next().value as [string, Download];
       this.downloads.delete(oldestKey);
       oldest.controller.abort();
     }
-    return blob;
+    return entry;
   }
 
   unload(): void {
@@ -200,6 +212,11 @@ export class HtmlMedia implements MediaBackend {
     this.audio.defaultPlaybackRate = this.rate;
     this.audio.playbackRate = this.rate;
     this.audio.preservesPitch = true;
+  }
+
+  private setFileSource(file: Blob): void {
+    this.objectUrl = URL.createObjectURL(file);
+    this.setSource(this.objectUrl);
   }
 
   private setSource(src: string): void {
