@@ -1,20 +1,31 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { trackDebug } from '../analytics';
 import { appManifest } from '../app-manifest';
 import { useUserStore } from '../stores';
-import { HomePage } from './home';
 import { LaunchPage } from './launch';
 import { createLinking } from './linking';
-import { LoginPage } from './login';
 import { TabRoute } from './main';
 import type { RootStackParamList } from './navigation-types';
-import { PodcastPage } from './podcast';
-import { AboutPage, DebugPage, LicensePage, OptionsPage, SettingPage } from './settings';
-import { SetupPage } from './setup';
-import { UserAccountPage, UserFavoritePage, UserHistoryPage, UserPage, WebViewPage } from './user';
+import {
+  AboutPage,
+  DebugPage,
+  HomePage,
+  LicensePage,
+  LoginPage,
+  OptionsPage,
+  PodcastPage,
+  preloadScreens,
+  SettingPage,
+  SetupPage,
+  UserAccountPage,
+  UserFavoritePage,
+  UserHistoryPage,
+  UserPage,
+  WebViewPage,
+} from './route-screens';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -40,6 +51,8 @@ export function AppRoute() {
   const logined = useUserStore((state) => state.logined);
   // One set of linking options per container: it remembers whether the opening address was read.
   const [linking] = useState(createLinking);
+  const known = logined !== undefined;
+  useEffect(() => (known ? preloadScreens() : undefined), [known]);
 
   if (logined === undefined) {
     return (

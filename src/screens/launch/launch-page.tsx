@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAsyncState, useGuest, withPageTrack } from '../../behaviours';
 import {
@@ -37,16 +37,23 @@ function LaunchScreen() {
   // Only redraws: the page looks the same in both modes, but follows the setting as it changes.
   useGlobalStore((state) => state.config.ballMode);
   const { isGuest } = useGuest();
+  const handOver = useRef<ReturnType<typeof setTimeout>>(undefined);
+  useEffect(() => () => clearTimeout(handOver.current), []);
   const { state, isReady, isLoading, error, executeImmediate } = useAsyncState(startPlayer, true, {
     onSuccess: (started) => {
       if (!started) return;
-      // Opened again over the tabs (the debug screen's environment switch reloads the queue this
-      // way): go back to that tab frame rather than stack a second one on top.
-      if (navigation.getState().routes.some((route) => route.name === 'Main')) {
-        navigation.popTo('Main');
-      } else {
-        navigation.replace('Main');
-      }
+      // In a task of its own: the browser starts loading the first programme once the current
+      // task ends, and the tab frame's first render would otherwise come before that.
+      clearTimeout(handOver.current);
+      handOver.current = setTimeout(() => {
+        // Opened again over the tabs (the debug screen's environment switch reloads the queue
+        // this way): go back to that tab frame rather than stack a second one on top.
+        if (navigation.getState().routes.some((route) => route.name === 'Main')) {
+          navigation.popTo('Main');
+        } else {
+          navigation.replace('Main');
+        }
+      }, 0);
     },
   });
 

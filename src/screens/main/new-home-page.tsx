@@ -16,6 +16,7 @@ import { HomeHeader } from './home-header';
 import { HomeWelcome } from './home-welcome';
 import { nextPageHeight, snapTarget } from './list-rules';
 import { PlayerDetail } from './player-detail';
+import { useAfterFirstPaint } from './use-after-first-paint';
 import { usePagerWheel } from './use-pager-wheel';
 
 /** The Home tab: a two-page vertical pager, the welcome panel over the lists. */
@@ -24,6 +25,8 @@ function HomeTabPage() {
   const [offset, setOffset] = useState(0);
   const [detailVisible, setDetailVisible] = useState(false);
   const pager = useRef<ScrollView>(null);
+  // The lists page lies below the fold: it joins after the welcome panel has been drawn.
+  const listsShown = useAfterFirstPaint();
 
   useNewsFetch();
   usePagerWheel(pager, pageHeight);
@@ -66,7 +69,11 @@ function HomeTabPage() {
           testID="home-pager"
         >
           <HomeWelcome style={pageStyle} onNext={toLists} />
-          <HomeDeep style={pageStyle} onSnap={onSnap} onDetail={() => setDetailVisible(true)} />
+          {listsShown ? (
+            <HomeDeep style={pageStyle} onSnap={onSnap} onDetail={() => setDetailVisible(true)} />
+          ) : (
+            <View style={pageStyle} />
+          )}
         </ScrollView>
       ) : null}
       <View
