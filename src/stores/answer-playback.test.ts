@@ -84,6 +84,49 @@ describe('loading ahead of playing', () => {
     expect(files.listFiles()).toEqual([]);
   });
 
+  it('keeps the later sentences back until the first is heard, not merely asked to play', async () => {
+    soundSimulator.holdStarts();
+    const { playback, hooks } = answer();
+    [frame(0), frame(1), frame(2, true)].forEach((f) => playback.receive(f));
+    await tick();
+    expect(soundSimulator.playing().map((s) => name(s.source))).toEqual(['q-0']);
+    expect(hooks.onSentenceStart).toHaveBeenCalledTimes(1);
+    expect(files.listFiles()).toEqual(['file:///sim/tmp/q-0']);
+
+    soundSimulator.reportStarts();
+    await tick();
+    expect(files.listFiles()).toEqual([
+      'file:///sim/tmp/q-0',
+      'file:///sim/tmp/q-1',
+      'file:///sim/tmp/q-2',
+    ]);
+    expect(soundSimulator.sounds.map((s) => name(s.source))).toEqual(['q-0', 'q-1', 'q-2']);
+    for (let i = 0; i < 3; i++) {
+      soundSimulator.finishPlayback();
+      await tick();
+    }
+    expect(hooks.onSentenceStart.mock.calls.map(([f]) => f.sentence_index)).toEqual([0, 1, 2]);
+    expect(hooks.onFinalPlayed).toHaveBeenCalledTimes(1);
+    expect(soundSimulator.live()).toEqual([]);
+  });
+
+  it('lets the others go when the first fails before it is heard', async () => {
+    soundSimulator.holdStarts();
+    const { playback, hooks } = answer();
+    [frame(0), frame(1, true)].forEach((f) => playback.receive(f));
+    await tick();
+    soundSimulator.failPlayback('decoder');
+    await tick();
+    // The failure stops the answer: the second is written and loaded only to be released.
+    expect(soundSimulator.sounds.map((s) => [name(s.source), s.plays])).toEqual([
+      ['q-0', 1],
+      ['q-1', 0],
+    ]);
+    expect(hooks.onFailure).toHaveBeenCalledWith(new Error('play failed'));
+    expect(soundSimulator.live()).toEqual([]);
+    expect(files.listFiles()).toEqual([]);
+  });
+
   it('loads a sentence arriving after the first has started without waiting', async () => {
     const loads = holdLoads();
     const { playback } = answer();

@@ -48,12 +48,13 @@ async function playOnce(
   sound: Sound,
   payload: SentencePayload,
   onStart: () => void,
+  onHeard: () => void,
   signal: AbortSignal,
 ): Promise<void> {
   trackStartSentence(payload);
   onStart();
   try {
-    await sound.play();
+    await sound.play(onHeard);
   } catch (error) {
     // A cancelled sentence is stopped by its job, which reads as a failed playback here.
     if (signal.aborted) throw new AbortError();
@@ -64,7 +65,11 @@ async function playOnce(
   trackPlaySentenceEnd(payload);
 }
 
-/** Plays one loaded sentence; cancellable by its name, and all at once with `abort()`. */
+/**
+ * Plays one loaded sentence; cancellable by its name, and all at once with `abort()`. `onHeard`
+ * is told when the sound has really started (the web reports it some milliseconds after
+ * `play()`).
+ */
 export const playSentence = withAbortManager(playOnce, {
   keyFactory: (_sound: Sound, payload: SentencePayload) => payload.filename,
 });
@@ -85,6 +90,7 @@ function release(file: Promise<string>, sound: Promise<Sound>): void {
 }
 
 class Deferred {
+  /** May be passed on as a plain callback. */
   resolve: () => void = ignore;
   readonly promise: Promise<void>;
   constructor() {
@@ -109,7 +115,7 @@ export interface AnswerPlaybackHooks {
 /**
  * The spoken answer of one question. Each sentence's file is written and loaded ahead of its
  * turn (the first sentence as soon as its frame arrives and alone, the others once the first
- * plays, a few loads at a time), so the gap between sentences is only the player's start;
+ * is heard, a few loads at a time), so the gap between sentences is only the player's start;
  * playing is strictly serial, in arrival order. Once stopped (a failure or a cancellation) nothing more is heard,
  * but every file and sound is still released. Every answer that does not end with its final
  * sentence heard reports exactly one failure, a cancellation included.
@@ -118,9 +124,10 @@ export class AnswerPlayback {
   private readonly queue = new Scheduler(1);
   private readonly loads = new Scheduler(LOADS_AT_ONCE);
   /**
-   * Settles once the first sentence has been handed to the player (or given up). Loads running
-   * side by side slow each other down several times over, so the sentence the listener is
-   * waiting for is written and loaded alone; the later ones have its whole playing time for it.
+   * Settles once the first sentence is heard (or given up). Loads running side by side slow each
+   * other down several times over, and on the web every step of starting a sound waits for the
+   * page's main thread: the sentence the listener is waiting for is written, loaded and started
+   * alone; the later ones have its whole playing time for it.
    */
   private readonly headStarted = new Deferred();
   private received = 0;
@@ -193,9 +200,12 @@ export class AnswerPlayback {
         throw error;
       }
       if (this.stopped) return;
-      const played = playSentence(loaded, payload, () => this.hooks.onSentenceStart(frame));
-      if (head) this.headStarted.resolve();
-      await played;
+      await playSentence(
+        loaded,
+        payload,
+        () => this.hooks.onSentenceStart(frame),
+        head ? this.headStarted.resolve : ignore,
+      );
       if (frame.is_final && !this.ended) {
         this.ended = true;
         this.hooks.onFinalPlayed();

@@ -63,6 +63,26 @@ describe('sound simulator', () => {
     await expect(first.play()).rejects.toMatchObject({ code: 'released' });
   });
 
+  it('reports a start at once, or when held only once told, and never for a sound stopped first', async () => {
+    const first = await SoundPlayer.load('1.mp3');
+    const onFirst = jest.fn();
+    void first.play(onFirst);
+    expect(onFirst).toHaveBeenCalledTimes(1);
+
+    soundSimulator.holdStarts();
+    const second = await SoundPlayer.load('2.mp3');
+    const third = await SoundPlayer.load('3.mp3');
+    const [onSecond, onThird] = [jest.fn(), jest.fn()];
+    void second.play(onSecond);
+    third.play(onThird).catch(() => undefined);
+    await third.stop();
+    expect(onSecond).not.toHaveBeenCalled();
+    soundSimulator.reportStarts();
+    expect(onSecond).toHaveBeenCalledTimes(1);
+    expect(onThird).not.toHaveBeenCalled();
+    expect(onFirst).toHaveBeenCalledTimes(1);
+  });
+
   it('fails the next play at once', async () => {
     const sound = await SoundPlayer.load('a.mp3');
     soundSimulator.failNextPlay();

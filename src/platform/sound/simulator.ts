@@ -10,6 +10,8 @@ import type { AudioCategory, Sound, SoundLoadOptions, SoundPlayerPort } from './
  * - `failPlayback(message?)` / `finishPlayback()`: the sounds playing now fail or play to their
  *   end (each returns how many it settled).
  * - `failNextPlay()`: the next `play()` fails at once.
+ * - `holdStarts()`: sounds that play report their start (`onStarted`) only when the test calls
+ *   `reportStarts()`, as a browser reports it a little after `play()`; otherwise at once.
  * - `sounds`: every sound loaded, in order, with `source`, `headers`, `plays` (calls of play),
  *   `playing` and `released`; `live()` / `released()` / `playing()` filter them.
  * - `category`: the last audio category set.
@@ -27,10 +29,11 @@ export interface SimulatedSoundRecord {
 
 class SimulatedSound implements Sound {
   private readonly run = new PlayOnce();
+  private onStarted: (() => void) | undefined;
 
   constructor(readonly record: SimulatedSoundRecord) {}
 
-  play(): Promise<void> {
+  play(onStarted?: () => void): Promise<void> {
     if (this.record.released) return Promise.reject(soundError('released', 'Sound was released'));
     this.record.plays++;
     const played = this.run.start();
@@ -39,8 +42,16 @@ class SimulatedSound implements Sound {
       this.run.fail('Playback failed');
     } else {
       this.record.playing = true;
+      this.onStarted = onStarted;
+      if (!state.holdStarts) this.reportStart();
     }
     return played;
+  }
+
+  reportStart(): void {
+    const started = this.onStarted;
+    this.onStarted = undefined;
+    if (this.record.playing) started?.();
   }
 
   async stop(): Promise<void> {
@@ -58,6 +69,7 @@ class SimulatedSound implements Sound {
   settle(outcome: { failure?: string }): boolean {
     if (!this.record.playing) return false;
     this.record.playing = false;
+    this.onStarted = undefined;
     if (outcome.failure === undefined) this.run.finish();
     else this.run.fail(outcome.failure);
     return true;
@@ -69,6 +81,7 @@ const state = {
   failingSources: new Set<string>(),
   failNextLoad: false,
   failNextPlay: false,
+  holdStarts: false,
   category: undefined as AudioCategory | undefined,
   primes: 0,
 };
@@ -111,6 +124,7 @@ export const soundSimulator = {
     state.failingSources.clear();
     state.failNextLoad = false;
     state.failNextPlay = false;
+    state.holdStarts = false;
     state.category = undefined;
     state.primes = 0;
   },
@@ -120,6 +134,13 @@ export const soundSimulator = {
   },
   failNextPlay(): void {
     state.failNextPlay = true;
+  },
+  holdStarts(): void {
+    state.holdStarts = true;
+  },
+  reportStarts(): void {
+    state.holdStarts = false;
+    for (const sound of state.sounds) sound.reportStart();
   },
   finishPlayback: (): number => settleAll({}),
   failPlayback: (message = 'Playback failed'): number => settleAll({ failure: message }),

@@ -25,13 +25,14 @@ class NativeSound implements Sound {
     });
   }
 
-  async play(): Promise<void> {
+  async play(onStarted?: () => void): Promise<void> {
     if (this.released) throw soundError('released', 'Sound was released');
     const played = this.run.start();
     try {
       // A sound that has played to its end stays there: rewind before every play.
       await this.player.seekTo(0);
       this.player.play();
+      if (this.run.active) onStarted?.();
     } catch (error) {
       this.run.fail(error instanceof Error ? error.message : String(error));
     }

@@ -4,6 +4,8 @@ import type { Sound, SoundPlayerPort } from './types';
 // Web adapter: one HTMLAudioElement per sound. An audio element cannot send request headers,
 // so a URL that needs them is fetched first and played from an object URL.
 
+const ignore = () => undefined;
+
 async function sourceFor(
   source: string,
   headers: Record<string, string> | undefined,
@@ -73,9 +75,18 @@ class WebSound implements Sound {
     audio.addEventListener('error', () => this.run.fail(audio.error?.message || 'Media error'));
   }
 
-  play(): Promise<void> {
+  play(onStarted?: () => void): Promise<void> {
     if (this.released) return Promise.reject(soundError('released', 'Sound was released'));
     const played = this.run.start();
+    if (onStarted) {
+      const audio = this.audio;
+      const started = () => {
+        audio.removeEventListener('playing', started);
+        onStarted();
+      };
+      audio.addEventListener('playing', started);
+      played.catch(ignore).finally(() => audio.removeEventListener('playing', started));
+    }
     this.audio.currentTime = 0;
     this.audio.play().catch((error: unknown) => {
       // A pause or release right after play() interrupts it; that is not a failure.

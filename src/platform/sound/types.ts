@@ -8,7 +8,9 @@
  *   file or URL cannot be loaded (missing, refused, not audio).
  * - `play` plays from the start and resolves when the sound has played to its end. It fails with
  *   "play_failed" when playback fails, with "stopped" when `stop`, `release` or another `play`
- *   of the same sound comes first, and with "released" after `release`.
+ *   of the same sound comes first, and with "released" after `release`. `onStarted`, when
+ *   given, is called once as the sound starts to be heard, before the end; never when the play
+ *   fails or is interrupted first.
  * - `stop` halts and rewinds (nothing happens when it is not playing); `release` frees the
  *   sound, may be called more than once, and the sound cannot be used afterwards.
  * - `prime` readies the player so that the first real `load` is as fast as later ones; it may be
@@ -30,7 +32,7 @@ export interface SoundLoadOptions {
 }
 
 export interface Sound {
-  play(): Promise<void>;
+  play(onStarted?: () => void): Promise<void>;
   stop(): Promise<void>;
   release(): void;
 }
