@@ -221,16 +221,35 @@ function chainTo(edges, entry, name) {
 
 function main() {
   ensureMapsBuild();
-  const script = readdirSync(scriptsDir).find((f) => f.endsWith('.js'));
-  const generated = readFileSync(join(scriptsDir, script), 'utf8');
-  const map = JSON.parse(readFileSync(join(scriptsDir, `${script}.map`), 'utf8'));
-  const lines = generated.split('\n').map((line) => Buffer.byteLength(line, 'utf8') + 1);
-  const bytes = bytesPerSource(map.mappings, lines, map.sources.length);
-  const counted = bytes.reduce((sum, b) => sum + b, 0);
-  const length = lines.reduce((sum, b) => sum + b, 0);
-  if (Math.abs(counted - length) > lines.length) {
-    console.log(`bundle contents: the map covers ${counted} of ${length} bytes; sizes are off`);
+  // Every script of the export: the ones index.html loads at start and the pages' scripts
+  // loaded on demand. Their sources are counted together.
+  const scripts = readdirSync(scriptsDir).filter((f) => f.endsWith('.js'));
+  const html = readFileSync(join(mapsDir, 'index.html'), 'utf8');
+  const map = { sources: [], sourcesContent: [] };
+  const bytes = [];
+  let unmapped = 0;
+  let length = 0;
+  let atStart = 0;
+  for (const script of scripts) {
+    const generated = readFileSync(join(scriptsDir, script), 'utf8');
+    const own = JSON.parse(readFileSync(join(scriptsDir, `${script}.map`), 'utf8'));
+    const lines = generated.split('\n').map((line) => Buffer.byteLength(line, 'utf8') + 1);
+    const ownBytes = bytesPerSource(own.mappings, lines, own.sources.length);
+    const counted = ownBytes.reduce((sum, b) => sum + b, 0);
+    const ownLength = lines.reduce((sum, b) => sum + b, 0);
+    if (Math.abs(counted - ownLength) > lines.length) {
+      console.log(
+        `bundle contents: the map of ${script} covers ${counted} of ${ownLength} bytes; sizes are off`,
+      );
+    }
+    map.sources.push(...own.sources);
+    map.sourcesContent.push(...(own.sourcesContent ?? own.sources.map(() => '')));
+    bytes.push(...ownBytes.slice(0, own.sources.length));
+    unmapped += ownBytes[own.sources.length];
+    length += ownLength;
+    if (html.includes(script)) atStart += ownLength;
   }
+  bytes.push(unmapped);
 
   const byPackage = new Map();
   map.sources.forEach((path, index) => {
@@ -246,6 +265,9 @@ function main() {
   console.log(
     `bundle contents: ${kb(total)} of code before gzip in ${map.sources.length} sources, ` +
       `${kb(bytes[map.sources.length])} not mapped to a source`,
+  );
+  console.log(
+    `  ${scripts.length} scripts: ${kb(atStart)} loaded at start, ${kb(total - atStart)} on demand`,
   );
   console.log(`  top ${TOP} by bytes (before gzip):`);
   for (const [name, { bytes: size, files }] of ranked.slice(0, TOP)) {
