@@ -170,8 +170,9 @@ async function guestTapToGreeting(server: Server): Promise<GuestRun> {
 
 async function main(): Promise<void> {
   const webRoot = ensureApp();
-  // The server makes a greeting's sound when it is first asked for: the first listener of a
-  // fresh server waits for it, the next one does not. Each run measures both.
+  // The server makes the greetings at start-up, in the background, this hour's first: the first
+  // listener of a fresh server may still meet it being made, the next one does not. Each run
+  // measures both.
   const coldStarts: StartRun[] = [];
   const warmStarts: StartRun[] = [];
   for (let i = 0; i < RUNS; i++) {
