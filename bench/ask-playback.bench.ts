@@ -72,9 +72,9 @@ test('answer playback pipeline', async () => {
     const sound: Sound = await load(source, options);
     readyAt.set(source.slice(source.lastIndexOf('/') + 1), nowUs());
     const play = sound.play.bind(sound);
-    sound.play = () => {
+    sound.play = (onStarted) => {
       startedAt.push(nowUs());
-      return play();
+      return play(onStarted);
     };
     return sound;
   });

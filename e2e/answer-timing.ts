@@ -27,8 +27,8 @@ const ANSWER_PATH = '/api/llm_search/search_n_summary_v1';
 /**
  * Instruments the page before the app loads: the answer stream's frames are timed as they
  * arrive, and every sound made from a sentence's audio is followed from its start to its end. A
- * sentence's sound is known by its bytes: the app plays the frame's audio from an object URL of
- * exactly that many bytes.
+ * sentence's sound is known by its bytes: the app plays the frame's audio from a URL (data: or
+ * object URL) of exactly that many bytes.
  */
 export async function recordAnswerTiming(page: Page): Promise<void> {
   await page.addInitScript((answerPath) => {
@@ -104,8 +104,14 @@ export async function recordAnswerTiming(page: Page): Promise<void> {
     window.Audio = class extends OriginalAudio {
       constructor(src?: string) {
         super(src);
-        // The app names the file in the URL's fragment.
-        const sentence = () => bySize.get(sizeOfUrl.get(this.src.split('#')[0]) ?? -1);
+        // The app names the file in the URL's fragment; a data: URL holds the bytes itself.
+        const sentence = () => {
+          const address = this.src.split('#')[0];
+          const size = address.startsWith('data:')
+            ? decodedLength(address.slice(address.indexOf(',') + 1))
+            : sizeOfUrl.get(address);
+          return bySize.get(size ?? -1);
+        };
         // Kept from the start: a stopped sound loses its address before its pause is reported.
         let heard: HeardSentence | undefined;
         this.addEventListener('playing', () => {

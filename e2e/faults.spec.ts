@@ -222,18 +222,21 @@ test.describe('the server dies in the middle of an answer', () => {
       .poll(
         () =>
           page.evaluate(() => {
-            // Sentence files are untyped Blobs; programme audio carries its media type.
+            // Sentences play from data: URLs, which their elements let go of when released; the
+            // short-sound player's own untyped Blobs (its warm-up clip) are revoked. Programme
+            // audio carries its media type.
             const { created, revoked } = window.objectUrls!;
-            const sentences = created.filter((entry) => entry.type === '');
+            const untyped = created.filter((entry) => entry.type === '');
+            const sounds = window.audioElements!.slice(1);
             return {
-              sentences: sentences.length > 0,
-              live: sentences.filter((entry) => !revoked.includes(entry.url)).length,
-              sounding: window.audioElements!.slice(1).filter((a) => a.hasAttribute('src')).length,
+              sounds: sounds.length > 1,
+              live: untyped.filter((entry) => !revoked.includes(entry.url)).length,
+              sounding: sounds.filter((a) => a.hasAttribute('src')).length,
             };
           }),
         { timeout: 30_000 },
       )
-      .toEqual({ sentences: true, live: 0, sounding: 0 });
+      .toEqual({ sounds: true, live: 0, sounding: 0 });
     await page.screenshot({ path: test.info().outputPath('faults-answer-broken.png') });
 
     // Usable afterwards: with the server back, the next question is answered.

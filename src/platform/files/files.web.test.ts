@@ -14,25 +14,29 @@ afterAll(() => {
 });
 
 describe('web files', () => {
-  it('keeps the decoded bytes behind an object URL that carries the name', async () => {
+  it('keeps the bytes in a data: URL that carries the name', async () => {
     const path = await writeBase64File('abc-0', Buffer.from('你好, sound').toString('base64'));
-    expect(path).toMatch(/^blob:.+#abc-0$/);
+    expect(path).toMatch(/^data:application\/octet-stream;base64,[^#]+#abc-0$/);
     expect(getFileName(path)).toBe('abc-0');
     expect(getMimeType(path)).toBe('application/octet-stream');
-
-    const blob = resolveObjectURL(path.slice(0, path.indexOf('#')));
-    expect(Buffer.from(await blob!.arrayBuffer()).toString()).toBe('你好, sound');
-
-    await deleteFile(path);
-    expect(resolveObjectURL(path.slice(0, path.indexOf('#')))).toBeUndefined();
+    const content = path.slice(path.indexOf(',') + 1, path.indexOf('#'));
+    expect(Buffer.from(content, 'base64').toString()).toBe('你好, sound');
+    await expect(deleteFile(path)).resolves.toBeUndefined();
   });
 
-  it('rewriting a name frees the earlier data', async () => {
-    const first = await writeBase64File('abc-1', 'AAAA');
-    const second = await writeBase64File('abc-1', 'AQID');
-    expect(resolveObjectURL(first.slice(0, first.indexOf('#')))).toBeUndefined();
-    expect(resolveObjectURL(second.slice(0, second.indexOf('#')))).toBeDefined();
-    await deleteFile(second);
-    await expect(deleteFile(second)).resolves.toBeUndefined();
+  it.each([
+    ['characters outside standard Base64', 'ab-_'],
+    ['a length that is not a multiple of four', 'AAAAA'],
+    ['padding inside the text', 'AA==AAAA'],
+  ])('refuses %s, as decoding would', async (_case, base64) => {
+    await expect(writeBase64File('abc-1', base64)).rejects.toMatchObject({
+      name: 'InvalidCharacterError',
+    });
+  });
+
+  it('deletes an object URL (a recording) by revoking it', async () => {
+    const url = URL.createObjectURL(new Blob(['rec']));
+    await deleteFile(`${url}#rec.m4a`);
+    expect(resolveObjectURL(url)).toBeUndefined();
   });
 });

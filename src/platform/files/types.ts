@@ -2,9 +2,9 @@
  * Temporary files that hold short-lived binary data (spoken sentences, recordings) by path.
  *
  * A path is whatever the platform's audio player and upload code accept: a `file://` URI on
- * native, an object URL on the web. Web object URLs carry the file's name in their fragment
- * (`blob:https://host/uuid#name.ext`) because the URL itself has no name; `getFileName` and
- * `getMimeType` read it from there.
+ * native, a data: URL (or a recording's object URL) on the web. Web URLs carry the file's name in
+ * their fragment (`data:application/octet-stream;base64,…#name.ext`) because the URL itself has
+ * no name; `getFileName` and `getMimeType` read it from there.
  */
 export interface FilesPort {
   /**

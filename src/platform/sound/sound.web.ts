@@ -1,3 +1,4 @@
+import { playableSource } from './media-type';
 import { PlayOnce, soundError } from './play-once';
 import type { Sound, SoundPlayerPort } from './types';
 
@@ -127,7 +128,7 @@ export const SoundPlayer: SoundPlayerPort = {
     }
     const audio = new Audio();
     audio.preload = 'auto';
-    audio.src = src;
+    audio.src = playableSource(src);
     try {
       await whenLoaded(audio);
     } catch (error) {

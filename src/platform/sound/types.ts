@@ -39,7 +39,7 @@ export interface Sound {
 
 export interface SoundPlayerPort {
   setAudioCategory(category: AudioCategory): Promise<void>;
-  /** A file path, file:// or blob: URL, or an http(s) URL. */
+  /** A file path, file://, data: or blob: URL, or an http(s) URL. */
   load(source: string, options?: SoundLoadOptions): Promise<Sound>;
   prime(): Promise<void>;
 }
