@@ -27,6 +27,43 @@ test.use({
   },
 });
 
+declare global {
+  interface Window {
+    /** Untyped Blob URLs made and revoked, and sounds heard other than the main player's. */
+    shortSounds?: { created: string[]; revoked: string[]; heard: number };
+  }
+}
+
+/** Follows the short-sound player: its untyped Blob URLs and every start of one of its sounds. */
+async function recordShortSounds(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const record = { created: [] as string[], revoked: [] as string[], heard: 0 };
+    window.shortSounds = record;
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = create(object);
+      // Programme audio carries its media type; sentences and the warm-up clip do not.
+      if (object instanceof Blob && object.type === '') record.created.push(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => {
+      record.revoked.push(url);
+      revoke(url);
+    };
+    let first = true;
+    const Original = window.Audio;
+    window.Audio = class extends Original {
+      constructor(src?: string) {
+        super(src);
+        // The first element the app makes is the main player's.
+        if (first) first = false;
+        else this.addEventListener('playing', () => record.heard++);
+      }
+    };
+  });
+}
+
 /** Screenshots go with the test's own output, outside the repository. */
 const shots = (name: string) => test.info().outputPath(`podcast-${name}.png`);
 
@@ -169,7 +206,24 @@ test.describe('the ball page', () => {
   }) => {
     test.setTimeout(150_000);
     await recordAnswerTiming(page);
+    await recordShortSounds(page);
     await openBallPage(page, podcastServer);
+    // The question row readies the sentence player with a silent clip when it shows: nothing is
+    // heard from it, and it keeps neither its object URL nor its element loaded.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const sounds = window.audioElements!.slice(1);
+          const { created, revoked, heard } = window.shortSounds!;
+          return {
+            made: sounds.length > 0,
+            loaded: sounds.filter((audio) => audio.hasAttribute('src')).length,
+            liveUrls: created.filter((url) => !revoked.includes(url)).length,
+            heard,
+          };
+        }),
+      )
+      .toEqual({ made: true, loaded: 0, liveUrls: 0, heard: 0 });
 
     await page.getByRole('button', { name: '切换到文字输入' }).click();
     const field = page.getByRole('textbox', { name: '输入文字 进行提问' });
