@@ -36,7 +36,6 @@ function LaunchScreen() {
   const navigation = useNavigation<LaunchNavigation>();
   // Only redraws: the page looks the same in both modes, but follows the setting as it changes.
   useGlobalStore((state) => state.config.ballMode);
-  const { isGuest } = useGuest();
   const handOver = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(handOver.current), []);
   const { state, isReady, isLoading, error, executeImmediate } = useAsyncState(startPlayer, true, {
@@ -89,21 +88,26 @@ function LaunchScreen() {
       <NoDataPicture />
       <Text style={styles.title}>{NO_DATA_TITLE}</Text>
       <Text style={styles.text}>{NO_DATA_TEXT}</Text>
-      {isGuest ? (
-        // A guest has nothing more to hear: signing out leads to the login flow.
-        <Button
-          label="去登录"
-          onPress={() => useUserStore.getState().logout()}
-          style={styles.button}
-        />
-      ) : (
-        <Button label="去首页" onPress={() => navigation.navigate('Main')} style={styles.button} />
-      )}
+      <NoDataButton onHome={() => navigation.navigate('Main')} />
     </LaunchFrame>
   );
 }
 
 export const LaunchPage = withPageTrack(LaunchScreen);
+
+/**
+ * Reads the profile by itself: the profile arrives while the stream is being started, and a
+ * redraw of the whole page then would hold up the start.
+ */
+function NoDataButton({ onHome }: { onHome: () => void }) {
+  const { isGuest } = useGuest();
+  return isGuest ? (
+    // A guest has nothing more to hear: signing out leads to the login flow.
+    <Button label="去登录" onPress={() => useUserStore.getState().logout()} style={styles.button} />
+  ) : (
+    <Button label="去首页" onPress={onHome} style={styles.button} />
+  );
+}
 
 function LaunchFrame({ children, testID }: { children: ReactNode; testID: string }) {
   return (

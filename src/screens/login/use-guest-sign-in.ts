@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import { log } from '../../core';
 import { useGlobalStore, useUserStore } from '../../stores';
 
@@ -13,10 +13,13 @@ export function useGuestSignIn() {
   const signIn = useCallback(async () => {
     if (running.current) return;
     running.current = true;
-    setSigningIn(true);
     const { guestSignIn, setLogined } = useUserStore.getState();
+    const signedIn = guestSignIn();
+    // The spinner is drawn as a transition, after the request has gone out: a redraw of the
+    // step in the tap's own task would hold the request back.
+    startTransition(() => setSigningIn(true));
     try {
-      await guestSignIn();
+      await signedIn;
     } catch (error) {
       log('guestSignIn error', error);
       running.current = false;
