@@ -350,11 +350,21 @@ test.describe('a refresh token that runs out too', () => {
     await expect.poll(async () => (await mainAudio(page)).paused).toBe(true);
     await page.goBack();
     await expect(page).toHaveURL(/\/main(\/home)?$/);
-    const latest = await page.evaluate(
-      () =>
-        (JSON.parse(localStorage.getItem('tokenInfo') ?? 'null') as { timestamp: number })
-          .timestamp,
-    );
+    const storedAt = () =>
+      page.evaluate(
+        () =>
+          (JSON.parse(localStorage.getItem('tokenInfo') ?? 'null') as { timestamp: number })
+            .timestamp,
+      );
+    // A renewal already under way when the listener paused may still land: the pair to outlive
+    // is the one that stays stored.
+    let latest = await storedAt();
+    for (;;) {
+      await page.waitForTimeout(2000);
+      const now = await storedAt();
+      if (now === latest) break;
+      latest = now;
+    }
     expect(latest).toBeGreaterThanOrEqual(session.timestamp);
     await outlive(latest, 8);
     // The app's own calls may meet the refusal first; otherwise coming back to the home tab
