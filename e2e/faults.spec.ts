@@ -4,6 +4,7 @@ import { smsRequestBody } from '../server/src/testing/harness';
 import { appRoot } from './build-app';
 import { expect } from './fixtures';
 import { recordAudioElements, seedSessionOnce } from './page-records';
+import { swipeUp } from './podcast-fixtures';
 import {
   RestartableServer,
   type RestartableOptions,
@@ -128,18 +129,6 @@ async function openBallPage(page: Page): Promise<void> {
   await expect
     .poll(async () => (await mainAudio(page)).time, { timeout: 60_000 })
     .toBeGreaterThan(0.5);
-}
-
-/** From the ball page up to the home page, with an upward drag. */
-async function swipeUp(page: Page): Promise<void> {
-  const box = (await page.getByTestId('podcast-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(x, y - step * 20);
-  await page.mouse.up();
-  await expect(page.getByText('播客分类')).toBeVisible();
 }
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });

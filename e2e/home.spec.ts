@@ -1,28 +1,16 @@
-import type { Page } from '@playwright/test';
 import {
   expect,
   mainAudio,
   openBallPage,
   recordAudioElements,
   sessionTitle,
+  swipeUp,
   test,
 } from './podcast-fixtures';
 
 test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
 
 const shots = (name: string) => test.info().outputPath(`home-${name}.png`);
-
-/** From the ball page, an upward drag over the page. */
-async function swipeUp(page: Page): Promise<void> {
-  const box = (await page.getByTestId('podcast-content').boundingBox())!;
-  const x = box.x + box.width / 2;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 8; step++) await page.mouse.move(x, y - step * 20);
-  await page.mouse.up();
-  await expect(page.getByText('播客分类')).toBeVisible();
-}
 
 test.describe('the home page', () => {
   test.beforeEach(async ({ page, podcastServer }) => {

@@ -58,6 +58,18 @@ export async function openBallPage(page: Page, server: PodcastServer): Promise<v
     .toBeGreaterThan(0.5);
 }
 
+/** From the ball page up to the home page, with an upward mouse drag over the page. */
+export async function swipeUp(page: Page): Promise<void> {
+  const box = (await page.getByTestId('podcast-content').boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 8; step++) await page.mouse.move(x, y - step * 20);
+  await page.mouse.up();
+  await expect(page.getByText('播客分类')).toBeVisible();
+}
+
 /** Downloads of programme audio since request number `from`. */
 export const downloads = (server: PodcastServer, from: number) =>
   server.requests.slice(from).filter((r) => /\/task\/[^/]+\/download$/.test(r.path));

@@ -35,6 +35,11 @@ function newestMtime(path) {
   return newest;
 }
 
+/** The first of the app's sources changed after `mtime` (ms), or undefined when none is. */
+function changedSince(mtime) {
+  return sources.find((s) => newestMtime(join(root, s)) > mtime);
+}
+
 /** The origin setting written into the bundle, or undefined when there is no bundle. */
 function builtOrigin() {
   const scripts = join(distDir, '_expo', 'static', 'js', 'web');
@@ -52,8 +57,7 @@ function staleReason(origin) {
   if (!existsSync(index)) return 'no build yet';
   const built = builtOrigin();
   if (built !== origin) return `built for ${built ?? 'an unknown origin'}`;
-  const mtime = statSync(index).mtimeMs;
-  const changed = sources.find((s) => newestMtime(join(root, s)) > mtime);
+  const changed = changedSince(statSync(index).mtimeMs);
   return changed ? `${changed} changed since the build` : undefined;
 }
 
@@ -75,4 +79,4 @@ function ensureWebBuild(origin, { quiet = false } = {}) {
   return reason;
 }
 
-module.exports = { distDir, SAME_ORIGIN, builtOrigin, staleReason, ensureWebBuild };
+module.exports = { distDir, SAME_ORIGIN, builtOrigin, changedSince, staleReason, ensureWebBuild };

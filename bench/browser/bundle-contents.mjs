@@ -32,19 +32,6 @@ const NOT_FOR_THE_WEB = {
   tsx: 'tooling',
 };
 
-const sourceDirs = ['src', 'public', 'index.ts', 'app.config.ts', 'package.json', 'config'];
-function newestMtime(path) {
-  if (!existsSync(path)) return 0;
-  const stat = statSync(path);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  let newest = stat.mtimeMs;
-  for (const entry of readdirSync(path)) {
-    if (/\.test\.tsx?$/.test(entry)) continue;
-    newest = Math.max(newest, newestMtime(join(path, entry)));
-  }
-  return newest;
-}
-
 function ensureMapsBuild() {
   const index = join(mapsDir, 'index.html');
   const built = existsSync(index) ? statSync(index).mtimeMs : 0;
@@ -52,7 +39,7 @@ function ensureMapsBuild() {
     built > 0 &&
     existsSync(scriptsDir) &&
     readdirSync(scriptsDir).some((f) => f.endsWith('.js.map')) &&
-    sourceDirs.every((s) => newestMtime(join(root, s)) <= built);
+    !webBuild.changedSince(built);
   if (current) return;
   console.log('bundle contents: exporting the web app with source maps');
   const result = spawnSync(
