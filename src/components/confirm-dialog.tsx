@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DialogFrame } from './dialog-frame';
 import { Spinner } from './spinner';
-import { colors, fontSizes, fontWeights, radii, spacing } from './theme';
+import { colors, fontSizes, fontWeights, spacing } from './theme';
 
 export interface ConfirmDialogProps {
   visible: boolean;
@@ -36,66 +37,41 @@ export function ConfirmDialog({
   const lines = typeof message === 'string' ? [message] : message;
   const actionColor = tone === 'danger' ? colors.danger : colors.accent;
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      visible={visible}
-      onRequestClose={onCancel}
-    >
-      <View style={styles.mask}>
-        <View style={styles.box} accessibilityRole="alert" testID={testID}>
-          <Text style={styles.title}>{title}</Text>
-          <View>
-            {lines.map((line, index) => (
-              <Text key={index} style={styles.message}>
-                {line}
-              </Text>
-            ))}
-          </View>
-          <View style={styles.buttons}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={cancelLabel}
-              onPress={onCancel}
-              style={styles.button}
-            >
-              <Text style={styles.cancel}>{cancelLabel}</Text>
-            </Pressable>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={confirmLabel}
-              aria-busy={busy}
-              onPress={onConfirm}
-              style={styles.button}
-            >
-              {busy ? <Spinner size={16} thickness={2} color={actionColor} /> : null}
-              <Text style={[styles.confirm, { color: actionColor }]}>{confirmLabel}</Text>
-            </Pressable>
-          </View>
-        </View>
+    <DialogFrame visible={visible} onRequestClose={onCancel} cardStyle={styles.box} testID={testID}>
+      <Text style={styles.title}>{title}</Text>
+      <View>
+        {lines.map((line, index) => (
+          <Text key={index} style={styles.message}>
+            {line}
+          </Text>
+        ))}
       </View>
-    </Modal>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={cancelLabel}
+          onPress={onCancel}
+          style={styles.button}
+        >
+          <Text style={styles.cancel}>{cancelLabel}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={confirmLabel}
+          aria-busy={busy}
+          onPress={onConfirm}
+          style={styles.button}
+        >
+          {busy ? <Spinner size={16} thickness={2} color={actionColor} /> : null}
+          <Text style={[styles.confirm, { color: actionColor }]}>{confirmLabel}</Text>
+        </Pressable>
+      </View>
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  mask: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: spacing.xl,
-    backgroundColor: colors.mask,
-  },
-  box: {
-    width: '100%',
-    maxWidth: 320,
-    paddingTop: spacing.xl,
-    gap: spacing.lg,
-    borderRadius: radii.lg,
-    backgroundColor: colors.surface,
-    overflow: 'hidden',
-  },
+  box: { paddingTop: spacing.xl, gap: spacing.lg, overflow: 'hidden' },
   title: {
     textAlign: 'center',
     fontSize: fontSizes.title,

@@ -18,6 +18,7 @@ export {
 } from './pressable';
 export { CategoryChips, type CategoryChipsProps } from './category-chips';
 export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
+export { DialogFrame, type DialogFrameProps } from './dialog-frame';
 export { Spinner, type SpinnerProps } from './spinner';
 export type { SpinnerSize } from './spinner-size';
 export { BaseToast, toastLooks } from './base-toast';

@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { useWebView } from '../../behaviours';
-import { Button, colors, fontSizes, fontWeights, radii, spacing } from '../../components';
+import { Button, colors, DialogFrame, fontSizes, fontWeights, spacing } from '../../components';
 
 interface PrivacyDialogProps {
   visible: boolean;
@@ -19,55 +19,36 @@ export function PrivacyDialog({ visible, onAgree, onClose }: PrivacyDialogProps)
   const { goToDoc } = useWebView();
 
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      statusBarTranslucent
+    <DialogFrame
       visible={visible && focused}
       onRequestClose={onClose}
+      cardStyle={styles.card}
+      testID="privacy-dialog"
     >
-      <View style={styles.mask}>
-        <View style={styles.card} accessibilityRole="alert" testID="privacy-dialog">
-          <Text style={styles.title}>用户协议及隐私保护</Text>
-          <Text style={styles.text}>
-            为了更好的保障您的合法权益，请您阅读并同意以下协议
-            <Text accessibilityRole="link" style={styles.link} onPress={() => goToDoc('agreement')}>
-              《用户协议》
-            </Text>
-            <Text accessibilityRole="link" style={styles.link} onPress={() => goToDoc('privacy')}>
-              《隐私政策》
-            </Text>
-          </Text>
-          <Button label="同意并继续" onPress={onAgree} style={styles.agree} />
-          <Button
-            label="不同意"
-            variant="ghost"
-            size="small"
-            onPress={onClose}
-            textStyle={styles.refuseText}
-          />
-        </View>
-      </View>
-    </Modal>
+      <Text style={styles.title}>用户协议及隐私保护</Text>
+      <Text style={styles.text}>
+        为了更好的保障您的合法权益，请您阅读并同意以下协议
+        <Text accessibilityRole="link" style={styles.link} onPress={() => goToDoc('agreement')}>
+          《用户协议》
+        </Text>
+        <Text accessibilityRole="link" style={styles.link} onPress={() => goToDoc('privacy')}>
+          《隐私政策》
+        </Text>
+      </Text>
+      <Button label="同意并继续" onPress={onAgree} style={styles.agree} />
+      <Button
+        label="不同意"
+        variant="ghost"
+        size="small"
+        onPress={onClose}
+        textStyle={styles.refuseText}
+      />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  mask: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.mask,
-    padding: spacing.xl,
-  },
-  card: {
-    width: '100%',
-    maxWidth: 320,
-    borderRadius: radii.lg,
-    backgroundColor: colors.surface,
-    padding: spacing.xl,
-    gap: spacing.md,
-  },
+  card: { padding: spacing.xl, gap: spacing.md },
   title: {
     textAlign: 'center',
     fontSize: fontSizes.title,

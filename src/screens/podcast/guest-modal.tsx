@@ -1,6 +1,6 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useGuest } from '../../behaviours';
-import { Button, colors, fontSizes, fontWeights, radii, spacing } from '../../components';
+import { Button, colors, DialogFrame, fontSizes, fontWeights, spacing } from '../../components';
 import { useUserStore } from '../../stores';
 
 const hide = () => useUserStore.getState().setGuestModalVisible(false);
@@ -12,39 +12,27 @@ const hide = () => useUserStore.getState().setGuestModalVisible(false);
 export function GuestModal() {
   const { guestModalVisible, close, goToLogin } = useGuest();
   return (
-    <Modal
+    <DialogFrame
       visible={guestModalVisible}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
       onRequestClose={hide}
+      maskStyle={styles.mask}
+      cardStyle={styles.dialog}
     >
-      <View style={styles.mask}>
-        <View style={styles.dialog} accessibilityRole="alert" aria-modal>
-          <Text style={styles.title}>登录后解锁更多功能</Text>
-          <View style={styles.lines}>
-            <Text style={styles.line}>多种类内容连续听，随时定制播客，</Text>
-            <Text style={styles.line}>个性化推送越听越懂你</Text>
-          </View>
-          <Button label="去登录" onPress={goToLogin} style={styles.login} />
-          <Button label="取消" variant="ghost" size="small" onPress={close} />
-        </View>
+      <Text style={styles.title}>登录后解锁更多功能</Text>
+      <View style={styles.lines}>
+        <Text style={styles.line}>多种类内容连续听，随时定制播客，</Text>
+        <Text style={styles.line}>个性化推送越听越懂你</Text>
       </View>
-    </Modal>
+      <Button label="去登录" onPress={goToLogin} style={styles.login} />
+      <Button label="取消" variant="ghost" size="small" onPress={close} />
+    </DialogFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  mask: {
-    flex: 1,
-    backgroundColor: colors.dim,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  mask: { padding: 0, backgroundColor: colors.dim },
   dialog: {
     width: 295,
-    borderRadius: radii.lg,
-    backgroundColor: colors.surface,
     paddingHorizontal: spacing.xl,
     paddingTop: spacing.xl,
     paddingBottom: spacing.md,
