@@ -448,6 +448,7 @@ describe('other events', () => {
   });
 
   it('reports unreadable stored JSON as a js error', async () => {
+    analytics.installStorageErrorReporter();
     await storage.setItem('broken', '{');
     sent = [];
     expect(await jsonStorage.getItem('broken')).toBeNull();

@@ -51,6 +51,10 @@ export function trackPushy({
   });
 }
 
-// Storage sits below analytics and cannot import it; unreadable stored records reach the maker
-// through this registration instead.
-setStorageErrorReporter((msg) => trackJsError({ msg }));
+/**
+ * Called once at start-up: storage sits below analytics and cannot import it, so unreadable
+ * stored records reach the maker through this registration instead.
+ */
+export function installStorageErrorReporter(): void {
+  setStorageErrorReporter((msg) => trackJsError({ msg }));
+}

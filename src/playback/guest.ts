@@ -1,7 +1,7 @@
 /**
  * The sound guide needs to know whether the listener is a guest and to open the sign-in invitation;
- * both live in the user store, which sits above the engine, so the store registers them here when
- * its module loads. Until then the listener counts as signed in.
+ * both live in the user store, which sits above the engine, so the store registers them here at
+ * start-up. Until then the listener counts as signed in.
  */
 export interface GuestHandlers {
   isGuest: () => boolean;

@@ -54,6 +54,7 @@ export {
   guideOrder,
   isIdGuided,
   playGuide,
+  prepareSoundGuide,
   readyForGuide,
   resetGuideIds,
   resetGuideRecord,

@@ -27,10 +27,13 @@ export async function loadGuideRecord(): Promise<void> {
   guideRecord = { ...(stored ?? {}), ...(guideRecord ?? {}) };
 }
 
-SoundPlayer.setAudioCategory('Playback').catch((error: unknown) =>
-  log('setAudioCategory failed', error),
-);
-void loadGuideRecord();
+/** Called once at start-up: the guides' audio category, and their record read ahead of use. */
+export function prepareSoundGuide(): void {
+  SoundPlayer.setAudioCategory('Playback').catch((error: unknown) =>
+    log('setAudioCategory failed', error),
+  );
+  void loadGuideRecord();
+}
 
 async function markGuide(id: string, done: boolean): Promise<void> {
   guideRecord = { ...(guideRecord ?? {}), [id]: done };

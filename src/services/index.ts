@@ -51,7 +51,7 @@ export {
   uploadFile,
   type FormValue,
 } from './http-client';
-export { memoryCollection } from './memory-collection';
+export { installTokenRefresher, memoryCollection } from './memory-collection';
 export { registerSessionHandlers, routeToLogin, type SessionHandlers } from './session';
 export {
   getToken,

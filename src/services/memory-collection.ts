@@ -20,5 +20,10 @@ export const memoryCollection = {
   getNewsUpdatedTime: withMemory(getNewsUpdatedTime, { once: true }),
 };
 
-// Requests due for a refresh at the same time share one refresh request.
-setTokenRefresher((refreshToken) => memoryCollection.refreshTokenInfo(refreshToken));
+/**
+ * Gives the token store its refresh request, called once at start-up: requests due for a refresh
+ * at the same time share one refresh request.
+ */
+export function installTokenRefresher(): void {
+  setTokenRefresher((refreshToken) => memoryCollection.refreshTokenInfo(refreshToken));
+}

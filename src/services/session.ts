@@ -11,7 +11,7 @@ export interface SessionHandlers {
 let handlers: SessionHandlers | undefined;
 
 /**
- * Called once by the user store when its module loads, so that the services can end a session
+ * Called once by the user store at start-up, so that the services can end a session
  * the server refuses without importing the store (which sits above them).
  */
 export function registerSessionHandlers(next: SessionHandlers): void {

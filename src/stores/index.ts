@@ -23,5 +23,17 @@ export {
   useSleepTimerStore,
 } from './sleep-timer-store';
 export { type NewsInfo, type NewsInfoType, type NewsState, useNewsStore } from './news-store';
-export { closeGuestModal, goToLogin, isGuest, openGuestModal, useGuest } from './use-guest';
-export { type SignInInput, type UserState, useUserStore } from './user-store';
+export {
+  closeGuestModal,
+  goToLogin,
+  installGuestHandlers,
+  isGuest,
+  openGuestModal,
+  useGuest,
+} from './use-guest';
+export {
+  installSessionHandlers,
+  type SignInInput,
+  type UserState,
+  useUserStore,
+} from './user-store';

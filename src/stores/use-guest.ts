@@ -43,5 +43,10 @@ export function useGuest() {
   };
 }
 
-// The sound guide sits below the stores: it asks about guests and opens the prompt through these.
-registerGuestHandlers({ isGuest, openInvitation: openGuestModal });
+/**
+ * Called once at start-up: the sound guide sits below the stores, and asks about guests and opens
+ * the prompt through these.
+ */
+export function installGuestHandlers(): void {
+  registerGuestHandlers({ isGuest, openInvitation: openGuestModal });
+}

@@ -12,6 +12,7 @@ import {
   type TestServer,
 } from './testing/test-server';
 import type * as UseGuest from './use-guest';
+import type * as UserStore from './user-store';
 import type { UserState } from './user-store';
 
 type Store = { getState(): UserState; setState(state: Partial<UserState>): void };
@@ -77,10 +78,16 @@ beforeAll(async () => {
   server = await startTestServer();
   process.env.VELLICO_SERVER_ORIGIN = server.origin;
   // The server origin is read when the environment module loads.
-  ({ useUserStore } = require('./user-store'));
+  const userStore = require('./user-store') as typeof UserStore;
+  const services = require('../services') as typeof Services;
+  useUserStore = userStore.useUserStore;
   useGuestModule = require('./use-guest');
   tracker = require('../analytics').trackerNative;
-  ({ setTokenInfo } = require('../services'));
+  setTokenInfo = services.setTokenInfo;
+  // Wired as the app does at start-up.
+  services.installTokenRefresher();
+  userStore.installSessionHandlers();
+  useGuestModule.installGuestHandlers();
 });
 
 afterAll(() => server.close());

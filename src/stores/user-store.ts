@@ -156,8 +156,10 @@ export const useUserStore = create<UserState>()((set, get) => ({
   },
 }));
 
-// The HTTP client ends a session the server refuses (401) through these.
-registerSessionHandlers({
-  isLogined: () => useUserStore.getState().logined === true,
-  logout: () => useUserStore.getState().logout(),
-});
+/** Called once at start-up: the HTTP client ends a session the server refuses (401) through these. */
+export function installSessionHandlers(): void {
+  registerSessionHandlers({
+    isLogined: () => useUserStore.getState().logined === true,
+    logout: () => useUserStore.getState().logout(),
+  });
+}

@@ -139,18 +139,22 @@ export interface Loaded {
 }
 
 /**
- * Loads the service layer with its server origin pointed at `origin`. The origin is read when
- * the environment module loads, so every module that reaches it must be required after this.
+ * Loads the service layer with its server origin pointed at `origin`, wired as the app does at
+ * start-up. The origin is read when the environment module loads, so every module that reaches
+ * it must be required after this.
  */
 export function loadServicesFor(origin: string): Loaded {
   process.env.VELLICO_SERVER_ORIGIN = origin;
   /* eslint-disable @typescript-eslint/no-require-imports -- loaded after the origin is set */
-  return {
+  const loaded = {
     services: require('../index') as Services,
     core: require('../../core') as Core,
     analytics: require('../../analytics') as Analytics,
   };
   /* eslint-enable @typescript-eslint/no-require-imports */
+  loaded.services.installTokenRefresher();
+  loaded.analytics.installStorageErrorReporter();
+  return loaded;
 }
 
 /** Stores a fresh session (access token "access-1", refresh token "refresh-1") received now. */
