@@ -90,11 +90,13 @@ describe('loading ahead of playing', () => {
     [frame(0), frame(1), frame(2, true)].forEach((f) => playback.receive(f));
     await tick();
     expect(soundSimulator.playing().map((s) => name(s.source))).toEqual(['q-0']);
-    expect(hooks.onSentenceStart).toHaveBeenCalledTimes(1);
+    // Asked to play is not heard yet: the screens learn of the sentence with its start.
+    expect(hooks.onSentenceStart).not.toHaveBeenCalled();
     expect(files.listFiles()).toEqual(['file:///sim/tmp/q-0']);
 
     soundSimulator.reportStarts();
     await tick();
+    expect(hooks.onSentenceStart).toHaveBeenCalledTimes(1);
     expect(files.listFiles()).toEqual([
       'file:///sim/tmp/q-0',
       'file:///sim/tmp/q-1',

@@ -51,24 +51,39 @@ async function playOnce(
   onHeard: () => void,
   signal: AbortSignal,
 ): Promise<void> {
-  trackStartSentence(payload);
-  onStart();
+  // The start is reported once the sound is heard, not as it is asked to play: the redraw the
+  // report brings would otherwise run between play() and the sound's start, and on the web
+  // each step of starting a sound waits for the page's main thread.
+  let reported = false;
+  const reportStart = () => {
+    if (reported) return;
+    reported = true;
+    trackStartSentence(payload);
+    onStart();
+  };
   try {
-    await sound.play(onHeard);
+    await sound.play(() => {
+      reportStart();
+      onHeard();
+    });
   } catch (error) {
     // A cancelled sentence is stopped by its job, which reads as a failed playback here.
     if (signal.aborted) throw new AbortError();
+    // A sound that fails before it is heard was still started, as far as the reports go.
+    reportStart();
     trackPlaySentenceFailed(payload);
     throw new Error('play failed');
   }
   if (signal.aborted) throw new AbortError();
+  // The player may end a sound without ever telling of its start.
+  reportStart();
   trackPlaySentenceEnd(payload);
 }
 
 /**
- * Plays one loaded sentence; cancellable by its name, and all at once with `abort()`. `onHeard`
- * is told when the sound has really started (the web reports it some milliseconds after
- * `play()`).
+ * Plays one loaded sentence; cancellable by its name, and all at once with `abort()`. `onStart`
+ * and `onHeard` are told when the sound has really started (the web reports it some
+ * milliseconds after `play()`), `onStart` after the start has been tracked.
  */
 export const playSentence = withAbortManager(playOnce, {
   keyFactory: (_sound: Sound, payload: SentencePayload) => payload.filename,
@@ -101,7 +116,7 @@ class Deferred {
 }
 
 export interface AnswerPlaybackHooks {
-  /** A sentence starts playing. */
+  /** A sentence is heard: its sound has started to play. */
   onSentenceStart: (frame: AskSentence) => void;
   /** The sentence marked final has been played to its end. */
   onFinalPlayed: () => void;
