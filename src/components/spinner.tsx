@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 import Animated, {
   cancelAnimation,
   Easing,
@@ -10,24 +10,19 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
-import { spinnerDiameter, type SpinnerSize } from './spinner-size';
+import { spinnerDiameter } from './spinner-size';
+import {
+  SPINNER_BREATH_MS as BREATH_MS,
+  SPINNER_MAX_ARC as MAX_ARC,
+  SPINNER_MIN_ARC as MIN_ARC,
+  SPINNER_TAIL_SHIFT as TAIL_SHIFT,
+  SPINNER_TURN_MS as TURN_MS,
+  type SpinnerProps,
+} from './spinner-types';
 
 const AnimatedCircle = Animated.createAnimatedComponent(Circle);
 
-const TURN_MS = 900;
-const BREATH_MS = 700;
-/** Shortest and longest arc, as fractions of the ring. */
-const MIN_ARC = 0.08;
-const MAX_ARC = 0.72;
-
-export type SpinnerProps = {
-  size?: SpinnerSize;
-  color?: string;
-  thickness?: number;
-  style?: StyleProp<ViewStyle>;
-  testID?: string;
-  accessibilityLabel?: string;
-};
+export type { SpinnerProps };
 
 /** An arc that keeps turning while it grows and shrinks. */
 export function Spinner({
@@ -70,7 +65,7 @@ export function Spinner({
     // whole arc swelling from one end.
     return {
       strokeDasharray: [fraction * circumference, circumference],
-      strokeDashoffset: -breath.get() * circumference * 0.25,
+      strokeDashoffset: -breath.get() * circumference * TAIL_SHIFT,
     };
   });
 
