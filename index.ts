@@ -12,21 +12,22 @@ import {
 } from './src/analytics';
 import { appManifest } from './src/app-manifest';
 import { getDeviceId } from './src/core';
-import { TrackPlayer } from './src/platform/audio';
+import { TrackPlayer, watchSoundStart } from './src/platform/audio';
 import { registerWebApp } from './src/platform/web-app';
 import { playbackService, prepareSoundGuide } from './src/playback';
 import { Root } from './src/Root';
 import { installTokenRefresher } from './src/services';
 import { installGuestHandlers, installSessionHandlers } from './src/stores';
 
-// How the lower layers reach the ones above them, made before anything can need it. The web
-// build runs a module only when one of its exports is first used, so no registration may rely on
-// its module having been loaded.
+// How the lower layers reach the ones above them, and what must watch the page from its start,
+// set up before anything can need it. The web build runs a module only when one of its exports
+// is first used, so nothing may rely on a module having been loaded.
 installStorageErrorReporter();
 installTokenRefresher();
 installSessionHandlers();
 installGuestHandlers();
 prepareSoundGuide();
+watchSoundStart();
 
 // The root under the manifest name, and under Expo's own entry name, which the Expo native
 // projects and the web runtime mount.

@@ -19,6 +19,7 @@ const sources = [
   'app.config.ts',
   'package.json',
   'babel.config.js',
+  'metro.config.js',
   'config',
 ];
 

@@ -160,12 +160,17 @@ export async function instrument(page: Page, session?: Record<string, unknown>):
       (event) => {
         const button = (event.target as Element | null)?.closest('[aria-label],[role=button]');
         const label = button?.getAttribute('aria-label') ?? button?.textContent ?? '';
-        mark('click', label.trim());
+        // When the input happened, not when the page got to it: a busy page's wait counts.
+        marks.push({ t: event.timeStamp, kind: 'click', detail: label.trim() });
       },
       true,
     );
 
-    document.addEventListener('keydown', (event) => mark('key', event.key), true);
+    document.addEventListener(
+      'keydown',
+      (event) => marks.push({ t: event.timeStamp, kind: 'key', detail: event.key }),
+      true,
+    );
     // Main-thread tasks of 50 ms or more: time the page spends busy (its start, its length).
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {

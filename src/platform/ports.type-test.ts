@@ -4,7 +4,9 @@
 import * as audioNative from './audio/audio';
 import * as audioWeb from './audio/audio.web';
 import * as audioSimulator from './audio/simulator';
-import { type AudioPlayerPort } from './audio/types';
+import * as soundStartNative from './audio/sound-start';
+import * as soundStartWeb from './audio/sound-start.web';
+import { type AudioPlayerPort, type SoundStartRule } from './audio/types';
 import * as deviceNative from './device/device';
 import * as deviceSimulator from './device/simulator';
 import { type DevicePort } from './device/types';
@@ -48,6 +50,8 @@ export const adapters = [
   audioNative.TrackPlayer satisfies AudioPlayerPort,
   audioWeb.TrackPlayer satisfies AudioPlayerPort,
   audioSimulator.TrackPlayer satisfies AudioPlayerPort,
+  soundStartNative.soundStartsWhenAsked satisfies SoundStartRule,
+  soundStartWeb.soundStartsWhenAsked satisfies SoundStartRule,
   deviceNative satisfies DevicePort,
   deviceSimulator satisfies DevicePort,
   fetchNative satisfies FetchPort,

@@ -17,6 +17,7 @@ export {
   type SkipResult,
 } from './commands';
 export { getQueue } from './engine-state';
+export { whenFirstSoundSettles } from './first-sound';
 export { registerGuestHandlers, type GuestHandlers } from './guest';
 export { normalizeGender } from './normalize-gender';
 export {

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { trackDebug } from '../analytics';
 import { appManifest } from '../app-manifest';
@@ -52,7 +52,13 @@ export function AppRoute() {
   // One set of linking options per container: it remembers whether the opening address was read.
   const [linking] = useState(createLinking);
   const known = logined !== undefined;
-  useEffect(() => (known ? preloadScreens() : undefined), [known]);
+  // Once, for the state the app started in: a sign-in later changes nothing of it.
+  const startedSignedIn = useRef<boolean | undefined>(undefined);
+  if (known) startedSignedIn.current ??= logined;
+  useEffect(
+    () => (known ? preloadScreens(startedSignedIn.current === true) : undefined),
+    [known],
+  );
 
   if (logined === undefined) {
     return (

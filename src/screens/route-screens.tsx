@@ -9,6 +9,6 @@ export { SetupPage } from './setup';
 export { UserAccountPage, UserFavoritePage, UserHistoryPage, UserPage, WebViewPage } from './user';
 
 /** Nothing to fetch ahead: every page is in the bundle. Returns the (empty) cancellation. */
-export function preloadScreens(): () => void {
+export function preloadScreens(_signedIn: boolean): () => void {
   return () => undefined;
 }

@@ -3,6 +3,7 @@
 // evaluates only what a start needs before the first programme is asked for. The login page
 // stays in the first script: a signed-out start shows it at once, as its address says.
 import { type ComponentType, lazy, Suspense } from 'react';
+import { firstScript, warmUp } from './warm-up.web';
 
 export { LoginPage } from './login';
 
@@ -22,6 +23,7 @@ function load(group: keyof typeof loaders): Promise<Record<string, unknown>> {
   let promise = loaded.get(group);
   if (!promise) {
     promise = loaders[group]();
+    promise.then((namespace) => warmUp([() => namespace])).catch(() => undefined);
     loaded.set(group, promise);
   }
   return promise;
@@ -62,12 +64,22 @@ export const WebViewPage = page('user', 'WebViewPage');
 const PRELOAD_DELAY_MS = 3000;
 
 /**
- * Fetches every page's script once the start-up has settled and the browser is idle, so that
- * opening a page later does not wait for the network. Returns the cancellation.
+ * Runs the rest of the first script while the browser is idle, and fetches every page's script
+ * once the start-up has settled, so that opening a page later waits neither for the network nor
+ * for its code to run. Signed out, the code runs at once, for the sign-in that follows; signed
+ * in, only after the start-up has settled, so that it does not hold up the first programme.
+ * Returns the cancellation.
  */
-export function preloadScreens(): () => void {
+export function preloadScreens(signedIn: boolean): () => void {
+  let stopWarmUp: (() => void) | undefined;
+  if (!signedIn) {
+    stopWarmUp = warmUp(firstScript);
+    // A guest's first page.
+    load('podcast').catch(() => loaded.delete('podcast'));
+  }
   let idle: number | undefined;
   const timer = setTimeout(() => {
+    stopWarmUp ??= warmUp(firstScript);
     idle = requestIdleCallback(
       () => {
         for (const group of Object.keys(loaders) as (keyof typeof loaders)[]) {
@@ -81,6 +93,7 @@ export function preloadScreens(): () => void {
     );
   }, PRELOAD_DELAY_MS);
   return () => {
+    stopWarmUp?.();
     clearTimeout(timer);
     if (idle !== undefined) cancelIdleCallback(idle);
   };

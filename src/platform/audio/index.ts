@@ -1,4 +1,5 @@
 export { TrackPlayer } from './audio';
+export { soundStartsWhenAsked, watchSoundStart } from './sound-start';
 export { AppKilledPlaybackBehavior, Capability, Event, State } from './types';
 export type {
   Artwork,
@@ -18,6 +19,7 @@ export type {
   RemoteDuckEvent,
   RemoteSeekEvent,
   ServiceHandler,
+  SoundStartRule,
   Subscription,
   Track,
   UpdateOptions,

@@ -268,3 +268,9 @@ export interface AudioPlayerPort {
   getPlayWhenReady(): Promise<boolean>;
   addEventListener<E extends Event>(event: E, handler: EventHandler<E>): Subscription;
 }
+
+/**
+ * Whether a sound asked to play now would start: false while the platform would refuse it (a
+ * browser's autoplay rule, before the listener has pressed anything on the page). Never fails.
+ */
+export type SoundStartRule = () => boolean;

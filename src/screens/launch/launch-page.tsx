@@ -15,11 +15,13 @@ import {
   SafeAreaContainer,
   spacing,
 } from '../../components';
-import { startPlayer } from '../../playback';
+import { startPlayer, whenFirstSoundSettles } from '../../playback';
 import { useGlobalStore, useUserStore } from '../../stores';
 import type { RootStackParamList } from '../navigation-types';
 
 const LOADING_TEXT = '正在为您收集最新资讯...';
+/** The longest the tab frame waits for the first sound to get going. */
+const FIRST_SOUND_WAIT_MS = 600;
 const NO_DATA_TITLE = '没有更多内容了';
 const NO_DATA_TEXT = '太棒啦！你已经了解了今日所有资讯！ 晚点再来看看吧！';
 const ERROR_TITLE = '播放失败';
@@ -36,15 +38,22 @@ function LaunchScreen() {
   const navigation = useNavigation<LaunchNavigation>();
   // Only redraws: the page looks the same in both modes, but follows the setting as it changes.
   useGlobalStore((state) => state.config.ballMode);
-  const handOver = useRef<ReturnType<typeof setTimeout>>(undefined);
-  useEffect(() => () => clearTimeout(handOver.current), []);
+  const handOver = useRef<() => void>(undefined);
+  useEffect(() => () => handOver.current?.(), []);
   const { state, isReady, isLoading, error, executeImmediate } = useAsyncState(startPlayer, true, {
     onSuccess: (started) => {
       if (!started) return;
-      // In a task of its own: the browser starts loading the first programme once the current
-      // task ends, and the tab frame's first render would otherwise come before that.
-      clearTimeout(handOver.current);
-      handOver.current = setTimeout(() => {
+      // The tab frame's first render is a long task: it comes once the first sound is under way
+      // (or held by the browser's autoplay rule), so that it does not hold the sound back.
+      handOver.current?.();
+      const waiting = whenFirstSoundSettles(FIRST_SOUND_WAIT_MS);
+      let cancelled = false;
+      handOver.current = () => {
+        cancelled = true;
+        waiting.cancel();
+      };
+      void waiting.settled.then(() => {
+        if (cancelled) return;
         // Opened again over the tabs (the debug screen's environment switch reloads the queue
         // this way): go back to that tab frame rather than stack a second one on top.
         if (navigation.getState().routes.some((route) => route.name === 'Main')) {
@@ -52,7 +61,7 @@ function LaunchScreen() {
         } else {
           navigation.replace('Main');
         }
-      }, 0);
+      });
     },
   });
 
