@@ -44,23 +44,28 @@ function LaunchScreen() {
     onSuccess: (started) => {
       if (!started) return;
       // The tab frame's first render is a long task: it comes once the first sound is under way
-      // (or held by the browser's autoplay rule), so that it does not hold the sound back.
+      // (or held by the browser's autoplay rule), so that it does not hold the sound back, and
+      // in a task of its own, after the one in which the browser starts loading that sound.
       handOver.current?.();
       const waiting = whenFirstSoundSettles(FIRST_SOUND_WAIT_MS);
+      let timer: ReturnType<typeof setTimeout> | undefined;
       let cancelled = false;
       handOver.current = () => {
         cancelled = true;
         waiting.cancel();
+        clearTimeout(timer);
       };
       void waiting.settled.then(() => {
         if (cancelled) return;
-        // Opened again over the tabs (the debug screen's environment switch reloads the queue
-        // this way): go back to that tab frame rather than stack a second one on top.
-        if (navigation.getState().routes.some((route) => route.name === 'Main')) {
-          navigation.popTo('Main');
-        } else {
-          navigation.replace('Main');
-        }
+        timer = setTimeout(() => {
+          // Opened again over the tabs (the debug screen's environment switch reloads the
+          // queue this way): go back to that tab frame rather than stack a second one on top.
+          if (navigation.getState().routes.some((route) => route.name === 'Main')) {
+            navigation.popTo('Main');
+          } else {
+            navigation.replace('Main');
+          }
+        }, 0);
       });
     },
   });
