@@ -148,12 +148,13 @@ describe('loading ahead of playing', () => {
   });
 
   it.each([
-    ['the first load fails', () => soundSimulator.failLoad('file:///sim/tmp/q-0')],
+    ['the first load fails', () => soundSimulator.failLoad('file:///sim/tmp/q-0'), 1],
     [
       'the answer is cancelled while the first loads',
       (playback: AnswerPlayback) => playback.cancel(),
+      0,
     ],
-  ])('lets the waiting loads go when %s, and releases everything', async (_case, end) => {
+  ])('lets the waiting loads go when %s, and releases everything', async (_case, end, failed) => {
     const loads = holdLoads();
     const { playback, hooks } = answer();
     [frame(0), frame(1), frame(2, true)].forEach((f) => playback.receive(f));
@@ -167,6 +168,9 @@ describe('loading ahead of playing', () => {
     expect(loads.started).toEqual(['q-0', 'q-1', 'q-2']);
     expect(soundSimulator.sounds.filter((s) => s.plays > 0)).toEqual([]);
     expect(hooks.onFailure).toHaveBeenCalledTimes(1);
+    // A sentence let go unheard by a cancellation did not fail to load.
+    const tracked = jest.mocked(trackerNative.track).mock.calls.map(([type]) => type);
+    expect(tracked.filter((type) => type === 'load_sentence_failed')).toHaveLength(failed);
     expect(soundSimulator.live()).toEqual([]);
     expect(files.listFiles()).toEqual([]);
   });

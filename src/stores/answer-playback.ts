@@ -6,7 +6,7 @@ import {
 } from '../analytics';
 import { AbortError, Scheduler, withAbortManager } from '../core';
 import { deleteFile, writeBase64File } from '../platform/files';
-import { type Sound, SoundPlayer } from '../platform/sound';
+import { type Sound, type SoundError, SoundPlayer } from '../platform/sound';
 import type { AskSentence } from '../services';
 
 /** What sentence tracking reports about one sentence. */
@@ -35,17 +35,54 @@ export function primeAnswerPlayback(): Promise<void> {
   return primed;
 }
 
-export async function loadSentence(path: string, payload: SentencePayload): Promise<Sound> {
+/** A loaded sentence and how it is heard: played on its turn, or asked to play as it loaded. */
+interface LoadedSentence {
+  sound: Sound;
+  /** Called once; `onStarted` as for the sound's `play`. */
+  play(onStarted: () => void): Promise<void>;
+}
+
+async function loadSentence(
+  payload: SentencePayload,
+  load: () => Promise<LoadedSentence>,
+): Promise<LoadedSentence> {
   try {
-    return await SoundPlayer.load(path);
-  } catch {
-    trackLoadSentenceFailed(payload);
+    return await load();
+  } catch (error) {
+    // Released unheard because the answer was cancelled: nothing failed.
+    if ((error as Partial<SoundError>).code !== 'stopped') trackLoadSentenceFailed(payload);
     throw new Error('load failed');
   }
 }
 
+/** A sentence that waits for its turn to play. */
+const loadForItsTurn = async (path: string): Promise<LoadedSentence> => {
+  const sound = await SoundPlayer.load(path);
+  return { sound, play: (onStarted) => sound.play(onStarted) };
+};
+
+/**
+ * The first sentence of an answer: nothing plays before it, so it is asked to play as it loads
+ * and starts as soon as it can (on the web without waiting for the page's main thread between
+ * its load and its start). Aborting `signal` releases it unheard.
+ */
+const loadPlaying = async (path: string, signal: AbortSignal): Promise<LoadedSentence> => {
+  const heard = new Deferred();
+  const { sound, played } = await SoundPlayer.loadAndPlay(path, {
+    onStarted: heard.resolve,
+    signal,
+  });
+  return {
+    sound,
+    play: (onStarted) => {
+      void heard.promise.then(onStarted);
+      return played;
+    },
+  };
+};
+
 async function playOnce(
-  sound: Sound,
+  sentence: LoadedSentence,
   payload: SentencePayload,
   onStart: () => void,
   onHeard: () => void,
@@ -62,7 +99,7 @@ async function playOnce(
     onStart();
   };
   try {
-    await sound.play(() => {
+    await sentence.play(() => {
       reportStart();
       onHeard();
     });
@@ -86,7 +123,7 @@ async function playOnce(
  * milliseconds after `play()`), `onStart` after the start has been tracked.
  */
 export const playSentence = withAbortManager(playOnce, {
-  keyFactory: (_sound: Sound, payload: SentencePayload) => payload.filename,
+  keyFactory: (_sentence: LoadedSentence, payload: SentencePayload) => payload.filename,
 });
 
 export async function stopSound(sound?: Sound): Promise<void> {
@@ -99,9 +136,9 @@ export async function stopSound(sound?: Sound): Promise<void> {
 }
 
 // Runs in the background so that the next sentence does not wait for this one's clean-up.
-function release(file: Promise<string>, sound: Promise<Sound>): void {
+function release(file: Promise<string>, sentence: Promise<LoadedSentence>): void {
   file.then((path) => deleteFile(path)).catch(ignore);
-  sound.then((loaded) => stopSound(loaded)).catch(ignore);
+  sentence.then(({ sound }) => stopSound(sound)).catch(ignore);
 }
 
 class Deferred {
@@ -129,9 +166,9 @@ export interface AnswerPlaybackHooks {
 
 /**
  * The spoken answer of one question. Each sentence's file is written and loaded ahead of its
- * turn (the first sentence as soon as its frame arrives and alone, the others once the first
- * is heard, a few loads at a time), so the gap between sentences is only the player's start;
- * playing is strictly serial, in arrival order. Once stopped (a failure or a cancellation) nothing more is heard,
+ * turn (the first sentence as soon as its frame arrives and alone, asked to play as it loads;
+ * the others once the first is heard, a few loads at a time), so the gap between sentences is
+ * only the player's start; playing is strictly serial, in arrival order. Once stopped (a failure or a cancellation) nothing more is heard,
  * but every file and sound is still released. Every answer that does not end with its final
  * sentence heard reports exactly one failure, a cancellation included.
  */
@@ -147,6 +184,8 @@ export class AnswerPlayback {
   private readonly headStarted = new Deferred();
   private received = 0;
   private stopped = false;
+  /** Aborted by a cancellation: the first sentence, asked to play as it loads, is let go. */
+  private readonly halt = new AbortController();
   /** The end has been reported: the final sentence was heard, or a failure was. */
   private ended = false;
 
@@ -165,6 +204,7 @@ export class AnswerPlayback {
    */
   cancel(): void {
     this.stopped = true;
+    this.halt.abort();
     this.fail(new AbortError());
   }
 
@@ -187,8 +227,10 @@ export class AnswerPlayback {
       ? writeBase64File(payload.filename, frame.audio_data)
       : this.headStarted.promise.then(() => writeBase64File(payload.filename, frame.audio_data));
     const sound = head
-      ? file.then((path) => loadSentence(path, payload))
-      : file.then((path) => this.loads.add(() => loadSentence(path, payload)));
+      ? file.then((path) => loadSentence(payload, () => loadPlaying(path, this.halt.signal)))
+      : file.then((path) =>
+          this.loads.add(() => loadSentence(payload, () => loadForItsTurn(path))),
+        );
     // Failures are handled by the job; these keep the early rejections from going unhandled.
     file.catch(ignore);
     sound.catch(ignore);
@@ -199,12 +241,12 @@ export class AnswerPlayback {
     frame: AskSentence,
     payload: SentencePayload,
     file: Promise<string>,
-    sound: Promise<Sound>,
+    sound: Promise<LoadedSentence>,
     head: boolean,
   ): Promise<void> {
     try {
       if (this.stopped) return;
-      let loaded: Sound;
+      let loaded: LoadedSentence;
       try {
         await file;
         loaded = await sound;

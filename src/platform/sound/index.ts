@@ -1,6 +1,8 @@
 export { SoundPlayer } from './sound';
 export type {
   AudioCategory,
+  LoadAndPlayOptions,
+  PlayingSound,
   Sound,
   SoundError,
   SoundErrorCode,

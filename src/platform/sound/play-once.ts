@@ -1,4 +1,4 @@
-import type { SoundError, SoundErrorCode } from './types';
+import type { LoadAndPlayOptions, PlayingSound, Sound, SoundError, SoundErrorCode } from './types';
 
 export function soundError(code: SoundErrorCode, message: string): SoundError {
   return Object.assign(new Error(message), { code });
@@ -35,4 +35,23 @@ export class PlayOnce {
     this.pending = undefined;
     pending?.reject(soundError(code, message));
   }
+}
+
+/**
+ * `loadAndPlay` for a player whose sounds start as soon as they are asked to: `play` right after
+ * the load, in the same turn. A sound asked to stop while it loaded is released unheard.
+ */
+export async function playOnceLoaded(
+  loading: Promise<Sound>,
+  { onStarted, signal }: LoadAndPlayOptions = {},
+): Promise<PlayingSound> {
+  const sound = await loading;
+  if (signal?.aborted) {
+    sound.release();
+    throw soundError('stopped', 'Sound was stopped while it loaded');
+  }
+  const played = sound.play(onStarted);
+  // The caller may settle the sound without waiting for its end.
+  played.catch(() => undefined);
+  return { sound, played };
 }

@@ -83,6 +83,41 @@ describe('sound simulator', () => {
     expect(onFirst).toHaveBeenCalledTimes(1);
   });
 
+  const nothing = () => undefined;
+  it.each([
+    ['loaded: plays at once', nothing, nothing, { code: undefined, plays: 1, released: false }],
+    [
+      'the load fails: nothing plays',
+      () => soundSimulator.failLoad('a.mp3'),
+      nothing,
+      { code: 'load_failed', plays: 0, released: false },
+    ],
+    [
+      'stopped while it loads: released unheard',
+      nothing,
+      (stop: AbortController) => stop.abort(),
+      { code: 'stopped', plays: 0, released: true },
+    ],
+  ])('loads and plays in one call when %s', async (_case, before, meanwhile, outcome) => {
+    const stop = new AbortController();
+    const onStarted = jest.fn();
+    before();
+    const call = SoundPlayer.loadAndPlay('a.mp3', { onStarted, signal: stop.signal });
+    meanwhile(stop);
+    if (outcome.code === undefined) {
+      const { played } = await call;
+      expect(onStarted).toHaveBeenCalledTimes(1);
+      soundSimulator.finishPlayback();
+      await expect(played).resolves.toBeUndefined();
+    } else {
+      await expect(call).rejects.toMatchObject({ code: outcome.code });
+      expect(onStarted).not.toHaveBeenCalled();
+    }
+    expect(soundSimulator.sounds.map(({ plays, released }) => ({ plays, released }))).toEqual(
+      outcome.code === 'load_failed' ? [] : [{ plays: outcome.plays, released: outcome.released }],
+    );
+  });
+
   it('fails the next play at once', async () => {
     const sound = await SoundPlayer.load('a.mp3');
     soundSimulator.failNextPlay();

@@ -1,4 +1,4 @@
-import { PlayOnce, soundError } from './play-once';
+import { PlayOnce, playOnceLoaded, soundError } from './play-once';
 import type { AudioCategory, Sound, SoundLoadOptions, SoundPlayerPort } from './types';
 
 /**
@@ -108,6 +108,8 @@ export const SoundPlayer: SoundPlayerPort = {
     state.sounds.push(sound);
     return sound;
   },
+  // Through `SoundPlayer.load`, so that a test holding or failing loads holds these too.
+  loadAndPlay: (source, options) => playOnceLoaded(SoundPlayer.load(source), options),
   async prime() {
     state.primes++;
   },

@@ -4,8 +4,8 @@ import {
   createAudioPlayer,
   setAudioModeAsync,
 } from 'expo-audio';
-import { PlayOnce, soundError } from './play-once';
-import type { Sound, SoundPlayerPort } from './types';
+import { PlayOnce, playOnceLoaded, soundError } from './play-once';
+import type { Sound, SoundLoadOptions, SoundPlayerPort } from './types';
 
 // Native adapter: one expo-audio player per sound. expo-audio reports loading, errors and the
 // end only through status updates, so load and play wait for those.
@@ -55,31 +55,34 @@ class NativeSound implements Sound {
   }
 }
 
+const load = (source: string, options?: SoundLoadOptions) =>
+  new Promise<Sound>((resolve, reject) => {
+    const player = createAudioPlayer({ uri: source, headers: options?.headers });
+    const done = (error?: string) => {
+      clearTimeout(timer);
+      subscription.remove();
+      if (error === undefined) {
+        resolve(new NativeSound(player));
+      } else {
+        player.remove();
+        reject(soundError('load_failed', error));
+      }
+    };
+    const timer = setTimeout(() => done(`Loading ${source} timed out`), loadTimeoutMs);
+    const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
+      if (status.error) done(status.error);
+      else if (status.isLoaded) done();
+    });
+    if (player.isLoaded) done();
+  });
+
 export const SoundPlayer: SoundPlayerPort = {
   setAudioCategory: (category) =>
     // The audio session is shared with the playback service: change nothing but the silent switch.
     setAudioModeAsync({ playsInSilentMode: category === 'Playback' }),
-
-  load: (source, options) =>
-    new Promise<Sound>((resolve, reject) => {
-      const player = createAudioPlayer({ uri: source, headers: options?.headers });
-      const done = (error?: string) => {
-        clearTimeout(timer);
-        subscription.remove();
-        if (error === undefined) {
-          resolve(new NativeSound(player));
-        } else {
-          player.remove();
-          reject(soundError('load_failed', error));
-        }
-      };
-      const timer = setTimeout(() => done(`Loading ${source} timed out`), loadTimeoutMs);
-      const subscription = player.addListener('playbackStatusUpdate', (status: AudioStatus) => {
-        if (status.error) done(status.error);
-        else if (status.isLoaded) done();
-      });
-      if (player.isLoaded) done();
-    }),
+  load,
+  // Played as soon as its load is reported: nothing measured on the phones calls for asking sooner.
+  loadAndPlay: (source, options) => playOnceLoaded(load(source), options),
   // No first-load cost has been measured on the phones: nothing to ready.
   prime: async () => undefined,
 };

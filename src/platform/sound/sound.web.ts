@@ -17,21 +17,45 @@ async function sourceFor(
   return URL.createObjectURL(await response.blob());
 }
 
-function whenLoaded(audio: HTMLAudioElement): Promise<void> {
+/**
+ * Settles once the element, whose source is set, can play through, or fails to load. An abort
+ * of `signal` fails it as well (a released element never reports).
+ */
+function whenLoaded(audio: HTMLAudioElement, signal?: AbortSignal): Promise<void> {
   return new Promise((resolve, reject) => {
     const settle = (error?: string) => {
       audio.removeEventListener('canplaythrough', onReady);
       audio.removeEventListener('error', onError);
+      signal?.removeEventListener('abort', onAbort);
       if (error === undefined) resolve();
       else reject(new Error(error));
     };
     const onReady = () => settle();
     const onError = () =>
       settle(audio.error?.message || `Media error ${audio.error?.code ?? ''}`.trim());
+    const onAbort = () => settle('stopped while it loaded');
     audio.addEventListener('canplaythrough', onReady);
     audio.addEventListener('error', onError);
-    audio.load();
+    signal?.addEventListener('abort', onAbort);
+    if (signal?.aborted) onAbort();
   });
+}
+
+/** An element loading `source`; setting its source starts the load. */
+async function elementFor(
+  source: string,
+  headers?: Record<string, string>,
+): Promise<{ audio: HTMLAudioElement; objectUrl: string | undefined }> {
+  let src: string;
+  try {
+    src = await sourceFor(source, headers);
+  } catch (error) {
+    throw soundError('load_failed', `Cannot load ${source}: ${(error as Error).message}`);
+  }
+  const audio = new Audio();
+  audio.preload = 'auto';
+  audio.src = playableSource(src);
+  return { audio, objectUrl: src === source ? undefined : src };
 }
 
 // A tenth of a second of silence as MPEG audio (the format of the answers' speech): MPEG-1
@@ -46,19 +70,16 @@ function silentClip(): Uint8Array<ArrayBuffer> {
 }
 
 // Chromium spends 60-90 ms on a page's first media load (its media pipeline starts then), and
-// later loads take a few. Loading a silent clip through the same path, blob URL included, pays
-// that cost before a listener waits for a sound.
+// later loads take a few. Loading a silent clip through the same path as an answer's sentences,
+// an untyped data: URL, pays that cost before a listener waits for a sound.
 async function warmUp(): Promise<void> {
-  const url = URL.createObjectURL(new Blob([silentClip()]));
-  const audio = new Audio();
-  audio.preload = 'auto';
-  audio.src = url;
+  const base64 = btoa(String.fromCharCode(...silentClip()));
+  const { audio } = await elementFor(`data:application/octet-stream;base64,${base64}`);
   try {
     await whenLoaded(audio);
   } finally {
     audio.removeAttribute('src');
     audio.load();
-    URL.revokeObjectURL(url);
   }
 }
 
@@ -120,22 +141,39 @@ export const SoundPlayer: SoundPlayerPort = {
   setAudioCategory: async () => undefined,
 
   async load(source, options) {
-    let src: string;
-    try {
-      src = await sourceFor(source, options?.headers);
-    } catch (error) {
-      throw soundError('load_failed', `Cannot load ${source}: ${(error as Error).message}`);
-    }
-    const audio = new Audio();
-    audio.preload = 'auto';
-    audio.src = playableSource(src);
+    const { audio, objectUrl } = await elementFor(source, options?.headers);
     try {
       await whenLoaded(audio);
     } catch (error) {
-      if (src !== source) URL.revokeObjectURL(src);
+      audio.removeAttribute('src');
+      audio.load();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
       throw soundError('load_failed', `Cannot load ${source}: ${(error as Error).message}`);
     }
-    return new WebSound(audio, src === source ? undefined : src);
+    return new WebSound(audio, objectUrl);
+  },
+
+  // The element is asked to play as its source is set: the browser starts the sound as soon as
+  // its data is ready. Played once loaded, each step (the load's report, play(), the start's
+  // report) would wait for the page's main thread, which on the ball page is often busy.
+  async loadAndPlay(source, { onStarted, signal } = {}) {
+    if (signal?.aborted) throw soundError('stopped', 'Sound was stopped while it loaded');
+    const { audio, objectUrl } = await elementFor(source);
+    const sound = new WebSound(audio, objectUrl);
+    const played = sound.play(onStarted);
+    played.catch(ignore);
+    const stop = () => sound.release();
+    signal?.addEventListener('abort', stop);
+    try {
+      await whenLoaded(audio, signal);
+    } catch (error) {
+      sound.release();
+      const code = signal?.aborted ? 'stopped' : 'load_failed';
+      throw soundError(code, `Cannot load ${source}: ${(error as Error).message}`);
+    } finally {
+      signal?.removeEventListener('abort', stop);
+    }
+    return { sound, played };
   },
   prime() {
     // Once per page; a failed warm-up only means the first real load pays the cost itself.

@@ -13,6 +13,11 @@
  *   fails or is interrupted first.
  * - `stop` halts and rewinds (nothing happens when it is not playing); `release` frees the
  *   sound, may be called more than once, and the sound cannot be used afterwards.
+ * - `loadAndPlay` is `load` followed at once by `play`, without a turn of the caller's in between:
+ *   the sound starts as soon as it can. It resolves once the sound is loaded, with the sound and
+ *   `played`, the promise its `play(onStarted)` returned (it may have settled already). It fails
+ *   as `load` does, and then nothing has been heard; aborting `signal` before the sound is loaded
+ *   releases it unheard and fails the call with "stopped".
  * - `prime` readies the player so that the first real `load` is as fast as later ones; it may be
  *   called any number of times, never fails, and plays nothing audible.
  */
@@ -37,9 +42,21 @@ export interface Sound {
   release(): void;
 }
 
+export interface LoadAndPlayOptions {
+  onStarted?: () => void;
+  signal?: AbortSignal;
+}
+
+/** A sound that was asked to play as soon as it was loaded. */
+export interface PlayingSound {
+  sound: Sound;
+  played: Promise<void>;
+}
+
 export interface SoundPlayerPort {
   setAudioCategory(category: AudioCategory): Promise<void>;
   /** A file path, file://, data: or blob: URL, or an http(s) URL. */
   load(source: string, options?: SoundLoadOptions): Promise<Sound>;
+  loadAndPlay(source: string, options?: LoadAndPlayOptions): Promise<PlayingSound>;
   prime(): Promise<void>;
 }
