@@ -1,3 +1,5 @@
+import type { ViewStyle } from 'react-native';
+
 /**
  * Web drawings that loop run as CSS animations, which the browser plays without running the
  * page's script every frame (Reanimated on the web does, and on a busy page each of its frames
@@ -21,3 +23,46 @@ export function keyframes(name: string, frames: [offset: number, declarations: s
     .join('');
   return `@keyframes ${name}{${body}}`;
 }
+
+/** One keyframe's declarations, as react-native-web takes them (`transform` as CSS text). */
+export type KeyframeStyle = Record<string, string | number>;
+
+/**
+ * Keyframes for react-native-web's `animationKeyframes` from a curve over one loop (phase 0 to
+ * 1): sampled at `steps` even stops, plus the phases in `jumps`, where the curve changes at once
+ * (the value before is held up to just short of it). The browser runs straight between stops.
+ */
+export function sampledKeyframes(
+  steps: number,
+  at: (phase: number) => KeyframeStyle,
+  jumps: number[] = [],
+): Record<string, KeyframeStyle> {
+  const JUST_BEFORE = 1e-4;
+  const stops = new Map<number, KeyframeStyle>();
+  for (let i = 0; i <= steps; i++) stops.set(i / steps, at(i / steps));
+  for (const jump of jumps.filter((phase) => phase > JUST_BEFORE && phase < 1)) {
+    stops.set(jump - JUST_BEFORE, at(jump - JUST_BEFORE));
+    stops.set(jump, at(jump + JUST_BEFORE));
+  }
+  const frames: Record<string, KeyframeStyle> = {};
+  for (const [phase, style] of [...stops].sort(([a], [b]) => a - b)) {
+    frames[`${+(phase * 100).toFixed(4)}%`] = style;
+  }
+  return frames;
+}
+
+/**
+ * A looping CSS animation as a react-native-web style (React Native's style types know none of
+ * these properties).
+ */
+export function loopStyle(frames: Record<string, KeyframeStyle>, durationMs: number): ViewStyle {
+  return {
+    animationKeyframes: [frames],
+    animationDuration: `${durationMs}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle;
+}
+
+/** Holds a loop where it is; taken away, it goes on from there. */
+export const PAUSED = { animationPlayState: 'paused' } as unknown as ViewStyle;
