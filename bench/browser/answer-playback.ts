@@ -4,7 +4,9 @@
 // with the answer's frames spaced 300 ms apart as the server sends them, and once with every
 // frame arriving at once (the sentences' loads could then compete). Figures, all from the page's
 // own clock:
-// - sentence 0, frame → audible: its frame's arrival to its element's `playing`;
+// - sentence 0, frame → audible: its frame's arrival to its element's `playing`; on a fresh page
+//   the question has just paused the programme, and the redraw that follows (a few hundred ms)
+//   is still under way when the reference server's quick first frame comes in;
 // - every sentence, audible after its frame, or after the previous sentence's end if that is later;
 // - the gap between sentences: the previous sentence's end to the next one's `playing`, for
 //   sentences whose frame was in before the previous one ended;
@@ -29,7 +31,7 @@ const ANSWER_PATH = '**/api/llm_search/search_n_summary_v1';
 
 declare global {
   interface Window {
-    /** Untyped Blob URLs (the short-sound player's warm-up clip; sentence files, if Blobs). */
+    /** Untyped Blob URLs the short-sound player makes, if any (its clips are data: URLs). */
     sentenceUrls?: { created: string[]; revoked: Set<string> };
   }
 }
