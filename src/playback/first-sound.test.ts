@@ -2,6 +2,12 @@ import { Event, State } from '../platform/audio';
 import { audioSimulator, TrackPlayer } from '../platform/audio/simulator';
 import { whenFirstSoundSettles } from './first-sound';
 
+let mockStartsByItself = true;
+jest.mock('../platform/audio/sound-start', () => ({
+  soundStartsWhenAsked: () => mockStartsByItself,
+  watchSoundStart: () => undefined,
+}));
+
 const greeting = { id: 'welcome', url: 'https://assets.test/hello.mp3', title: 'hi' };
 
 /** Settles to true when `promise` has settled by the time pending work has run. */
@@ -15,6 +21,7 @@ async function hasSettled(promise: Promise<void>): Promise<boolean> {
 }
 
 beforeEach(async () => {
+  mockStartsByItself = true;
   jest.useFakeTimers();
   audioSimulator.reset();
   await TrackPlayer.setupPlayer();
@@ -72,6 +79,16 @@ describe('whenFirstSoundSettles', () => {
     const { settled } = whenFirstSoundSettles(600);
     audioSimulator.finishLoading();
     audioSimulator.failCurrentTrack();
+    expect(await hasSettled(settled)).toBe(true);
+  });
+
+  it('waits only for the file when the platform would not start the sound by itself', async () => {
+    mockStartsByItself = false;
+    await greetingLoading();
+    const { settled } = whenFirstSoundSettles(600);
+    expect(await hasSettled(settled)).toBe(false);
+    audioSimulator.finishLoading();
+    // Loaded: the listener's press can start it now, however long it would take to be heard.
     expect(await hasSettled(settled)).toBe(true);
   });
 });

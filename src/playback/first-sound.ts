@@ -6,12 +6,12 @@ const ON_ITS_WAY: ReadonlySet<State> = new Set([State.None, State.Loading, State
 const POLL_MS = 15;
 
 /**
- * Settles once the player has got its first sound going: its position has moved (the state says
- * "playing" as soon as the file can play, a little before the sound starts), or it was held
- * (paused), failed or ended; or after `maxWaitMs`, whichever comes first. Settles at once when
- * the platform would not start a sound now (a browser page nobody has interacted with yet): the
- * listener starts it. Never rejects. Returns the promise and its cancellation (which settles it
- * at once).
+ * Settles once the player has got its first sound going, or after `maxWaitMs`, whichever comes
+ * first: when the sound will start by itself, once its position has moved (the state says
+ * "playing" as soon as the file can play, a little before the sound starts); when the platform
+ * would not start it now (a browser page nobody has pressed anything on yet), once its file has
+ * loaded, ready for the listener's press. A sound that fails, ends or is held settles it too.
+ * Never rejects. Returns the promise and its cancellation (which settles it at once).
  */
 export function whenFirstSoundSettles(maxWaitMs: number): {
   settled: Promise<void>;
@@ -21,6 +21,7 @@ export function whenFirstSoundSettles(maxWaitMs: number): {
   const settled = new Promise<void>((resolve) => {
     finish = resolve;
   });
+  const heardByItself = soundStartsWhenAsked();
   let over = false;
   let poll: ReturnType<typeof setTimeout> | undefined;
   const done = () => {
@@ -33,7 +34,7 @@ export function whenFirstSoundSettles(maxWaitMs: number): {
   };
   const check = (state: State) => {
     if (over || ON_ITS_WAY.has(state)) return;
-    if (state !== State.Playing) {
+    if (state !== State.Playing || !heardByItself) {
       done();
       return;
     }
@@ -54,10 +55,6 @@ export function whenFirstSoundSettles(maxWaitMs: number): {
     check(event.state),
   );
   const deadline = setTimeout(done, maxWaitMs);
-  if (!soundStartsWhenAsked()) {
-    done();
-    return { settled, cancel: done };
-  }
   TrackPlayer.getPlaybackState().then(
     (current) => check(current.state),
     () => done(),
