@@ -91,4 +91,9 @@ describe('whenFirstSoundSettles', () => {
     // Loaded: the listener's press can start it now, however long it would take to be heard.
     expect(await hasSettled(settled)).toBe(true);
   });
+
+  it('does not wait when nothing is queued', async () => {
+    expect((await TrackPlayer.getPlaybackState()).state).toBe(State.None);
+    expect(await hasSettled(whenFirstSoundSettles(600).settled)).toBe(true);
+  });
 });

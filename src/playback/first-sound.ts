@@ -1,7 +1,7 @@
 import { Event, soundStartsWhenAsked, State, TrackPlayer } from '../platform/audio';
 
-/** States in which the first sound is still on its way. */
-const ON_ITS_WAY: ReadonlySet<State> = new Set([State.None, State.Loading, State.Buffering]);
+/** States in which the first sound is still on its way ("none": there is nothing to wait for). */
+const ON_ITS_WAY: ReadonlySet<State> = new Set([State.Loading, State.Buffering]);
 /** How often a sound reported playing is checked for having really started. */
 const POLL_MS = 15;
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { trackerNative } from '../analytics';
 import { startPlayer } from '../playback';
 import { useUserStore } from '../stores';
@@ -146,7 +146,8 @@ describe('route table', () => {
 
     await act(async () => reloaded.resolve(true));
     expect(start).toHaveBeenCalledTimes(2);
-    expect(stack()).toEqual(['Main']);
+    // The hand-over comes in a task of its own.
+    await waitFor(() => expect(stack()).toEqual(['Main']));
     expect(rootState().routes[0]?.key).toBe(tabsKey);
   });
 
