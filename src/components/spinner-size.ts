@@ -9,3 +9,12 @@ export function spinnerDiameter(size: SpinnerSize | string): number {
   if (typeof size === 'number') return scaleSize(size);
   return scaleSize(NAMED_SIZES[size] ?? NAMED_SIZES.small);
 }
+
+/** The box and the ring's radius of a spinner whose stroke is `thickness` wide. */
+export function spinnerRing(
+  size: SpinnerSize | string,
+  thickness: number,
+): { diameter: number; radius: number } {
+  const diameter = spinnerDiameter(size);
+  return { diameter, radius: Math.max(0, (diameter - thickness) / 2) };
+}

@@ -10,7 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
-import { spinnerDiameter } from './spinner-size';
+import { spinnerRing } from './spinner-size';
 import {
   SPINNER_BREATH_MS as BREATH_MS,
   SPINNER_MAX_ARC as MAX_ARC,
@@ -33,8 +33,7 @@ export function Spinner({
   testID,
   accessibilityLabel,
 }: SpinnerProps) {
-  const diameter = spinnerDiameter(size);
-  const radius = Math.max(0, (diameter - thickness) / 2);
+  const { diameter, radius } = spinnerRing(size, thickness);
   const circumference = 2 * Math.PI * radius;
 
   const turn = useSharedValue(0);

@@ -1,6 +1,6 @@
 import { View } from 'react-native';
 import { Keyframes, keyframes } from './css-keyframes.web';
-import { spinnerDiameter } from './spinner-size';
+import { spinnerRing } from './spinner-size';
 import {
   SPINNER_BREATH_MS,
   SPINNER_MAX_ARC,
@@ -44,8 +44,7 @@ export function Spinner({
   testID,
   accessibilityLabel,
 }: SpinnerProps) {
-  const diameter = spinnerDiameter(size);
-  const radius = Math.max(0, (diameter - thickness) / 2);
+  const { diameter, radius } = spinnerRing(size, thickness);
   return (
     <View
       testID={testID}
