@@ -1,4 +1,5 @@
 import { Utf8StreamDecoder } from './utf8-stream';
+import { Utf8StreamDecoder as WebUtf8StreamDecoder } from './utf8-stream.web';
 
 function prng(seed: number) {
   let state = seed >>> 0;
@@ -8,8 +9,12 @@ function prng(seed: number) {
   };
 }
 
+type Decoder = Utf8StreamDecoder | WebUtf8StreamDecoder;
+
+let makeDecoder: () => Decoder = () => new Utf8StreamDecoder();
+
 function decodeInChunks(bytes: Uint8Array, cuts: number[]): string {
-  const decoder = new Utf8StreamDecoder();
+  const decoder = makeDecoder();
   let text = '';
   let start = 0;
   for (const cut of [...cuts, bytes.length]) {
@@ -19,7 +24,14 @@ function decodeInChunks(bytes: Uint8Array, cuts: number[]): string {
   return text + decoder.end();
 }
 
-describe('Utf8StreamDecoder', () => {
+describe.each<[string, () => Decoder]>([
+  ['Utf8StreamDecoder', () => new Utf8StreamDecoder()],
+  ['Utf8StreamDecoder on the web', () => new WebUtf8StreamDecoder()],
+])('%s', (_decoder, make) => {
+  beforeEach(() => {
+    makeDecoder = make;
+  });
+
   const encoder = new TextEncoder();
   // Valid text of every width, then invalid bytes: stray continuations, truncated characters
   // followed by ASCII, overlong and surrogate encodings, bytes that are never valid.
