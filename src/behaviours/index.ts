@@ -19,6 +19,7 @@ export {
   usePodcastGesture,
 } from './use-podcast-gesture';
 export type { SwipeDirection } from './use-podcast-gesture';
+export { useActiveTrack } from './player-hooks';
 export {
   useActiveTrackIndex,
   usePodcastProgress,

@@ -9,6 +9,7 @@ import {
   usePodcastCard,
   usePressStatus,
   type ButtonStatus,
+  type PressTarget,
 } from './use-podcast-card';
 
 // Queue edits go through the engine, whose mirror is filled only by a feed fetch; here
@@ -122,6 +123,64 @@ describe('usePodcastBtn', () => {
     expect(debug).toHaveBeenCalledWith('handlePress error', failure);
     expect(other.result.current.status).toBe('paused');
     debug.mockRestore();
+  });
+});
+
+describe('usePodcastBtn following the player', () => {
+  it('redraws only the buttons whose status changes', async () => {
+    const renders = { a: 0, b: 0, current: 0 };
+    const button = (name: keyof typeof renders, item: PressTarget) =>
+      renderHook(() => {
+        renders[name] += 1;
+        return usePodcastBtn(item).status;
+      });
+    const forA = button('a', a);
+    const forB = button('b', b);
+    const forCurrent = button('current', 'current');
+    await player(() => undefined);
+    expect([forA, forB, forCurrent].map(({ result }) => result.current)).toEqual([
+      'playing',
+      'paused',
+      'playing',
+    ]);
+    const bBefore = renders.b;
+
+    await player(() => TrackPlayer.pause());
+    await player(() => TrackPlayer.play());
+    await player(() => TrackPlayer.pause());
+    expect(forA.result.current).toBe('paused');
+    expect(forCurrent.result.current).toBe('paused');
+    expect(renders.b).toBe(bBefore);
+
+    // A skip moves the status to the new programme's button.
+    await player(() => TrackPlayer.skip(1));
+    await player(() => TrackPlayer.play());
+    expect([forA, forB, forCurrent].map(({ result }) => result.current)).toEqual([
+      'paused',
+      'playing',
+      'playing',
+    ]);
+  });
+
+  it('asks the player again when shown after every button was gone', async () => {
+    const first = renderHook(() => usePodcastBtn(a));
+    await player(() => undefined);
+    expect(first.result.current.status).toBe('playing');
+    first.unmount();
+
+    await TrackPlayer.pause();
+    const again = renderHook(() => usePodcastBtn(a));
+    await player(() => undefined);
+    expect(again.result.current.status).toBe('paused');
+  });
+
+  it('toggles when pressed on the programme that became current after it was drawn', async () => {
+    const { result } = renderHook(() => usePodcastBtn(b));
+    await player(() => undefined);
+    await player(() => TrackPlayer.skip(1));
+    await player(() => result.current.onPressWithInsert());
+    expect(mockedInsertNext).not.toHaveBeenCalled();
+    expect(eventNames()).toEqual(['clk_pause']);
   });
 });
 

@@ -1,8 +1,14 @@
 import { useCallback, useState } from 'react';
 import { log } from '../core';
+import { State } from '../platform/audio';
 import { insertNext, resumePlayback, skipToTrack, togglePlayback, type Track } from '../playback';
-import { useActiveTrack } from './player-hooks';
-import { usePodcastState } from './use-podcast-status';
+import { useActiveTrack, usePlaybackState, usePlayWhenReady } from './player-hooks';
+import {
+  isLoadingStatus,
+  playerStatusNow,
+  usePlayerStatus,
+  type PlayerStatus,
+} from './player-status';
 
 /** Status shown by every play button. */
 export type ButtonStatus = 'buffering' | 'error' | 'playing' | 'paused';
@@ -10,56 +16,83 @@ export type ButtonStatus = 'buffering' | 'error' | 'playing' | 'paused';
 /** A programme, or "current" for whatever is playing. */
 export type PressTarget = Track | 'current';
 
+/** The status a play button shows for the service's state. */
+export function buttonStatusOf(
+  status: Pick<PlayerStatus, 'state' | 'playWhenReady'>,
+): ButtonStatus {
+  if (isLoadingStatus(status)) return 'buffering';
+  if (status.state === State.Error) return 'error';
+  return status.state === State.Playing ? 'playing' : 'paused';
+}
+
+function isCurrentItem(item: PressTarget, activeTrack: Track | undefined): boolean {
+  return item === 'current' || (!!activeTrack && item.id === activeTrack.id);
+}
+
+/**
+ * A press on a play button: the current programme pauses or resumes; another one is inserted
+ * after it (when `insert`), jumped to and played.
+ */
+async function pressItem(
+  item: PressTarget | undefined | null,
+  insert: boolean,
+  trigger: string,
+  activeTrack: Track | undefined,
+): Promise<void> {
+  if (!item) return;
+  if (isCurrentItem(item, activeTrack)) {
+    await togglePlayback(trigger);
+    return;
+  }
+  const track = item as Track;
+  if (insert) await insertNext(track);
+  // Not queued and not inserted: the jump finds nothing and the press only resumes.
+  await skipToTrack(track.id);
+  await resumePlayback();
+}
+
 export function usePodcastCard(trigger = 'deep_click') {
   const activeTrack = useActiveTrack();
-  const { isBuffering, isError, isPlaying } = usePodcastState();
-  const activeStatus: ButtonStatus = isBuffering
-    ? 'buffering'
-    : isError
-      ? 'error'
-      : isPlaying
-        ? 'playing'
-        : 'paused';
-
-  const isCurrent = useCallback(
-    (item: PressTarget) => item === 'current' || (!!activeTrack && item.id === activeTrack.id),
-    [activeTrack],
-  );
+  const state = usePlaybackState();
+  const playWhenReady = usePlayWhenReady();
+  const activeStatus = buttonStatusOf({ state, playWhenReady });
 
   const getStatus = useCallback(
-    (item: PressTarget): ButtonStatus => (isCurrent(item) ? activeStatus : 'paused'),
-    [isCurrent, activeStatus],
+    (item: PressTarget): ButtonStatus =>
+      isCurrentItem(item, activeTrack) ? activeStatus : 'paused',
+    [activeTrack, activeStatus],
   );
 
   const handlePress = useCallback(
-    async (item: PressTarget | undefined | null, insert = true): Promise<void> => {
-      if (!item) return;
-      if (isCurrent(item)) {
-        await togglePlayback(trigger);
-        return;
-      }
-      const track = item as Track;
-      if (insert) await insertNext(track);
-      // Not queued and not inserted: the jump finds nothing and the press only resumes.
-      await skipToTrack(track.id);
-      await resumePlayback();
-    },
-    [isCurrent, trigger],
+    (item: PressTarget | undefined | null, insert = true): Promise<void> =>
+      pressItem(item, insert, trigger, activeTrack),
+    [activeTrack, trigger],
   );
 
   return { activeTrack, activeStatus, getStatus, handlePress };
 }
 
+/**
+ * One play button's status and presses. It follows the shared player status and redraws only
+ * when its own status changes: a list holds many buttons, and only the current programme's
+ * follows the state.
+ */
 export function usePodcastBtn(item: PressTarget | undefined | null, trigger = 'deep_click') {
-  const { getStatus, handlePress } = usePodcastCard(trigger);
-  const status: ButtonStatus = item ? getStatus(item) : 'paused';
-  // Buttons hand these straight to onPress, where a rejection would go unhandled.
-  const onPress = useCallback(() => {
-    handlePress(item, false).catch((error: unknown) => log('handlePress error', error));
-  }, [handlePress, item]);
-  const onPressWithInsert = useCallback(() => {
-    handlePress(item, true).catch((error: unknown) => log('handlePress error', error));
-  }, [handlePress, item]);
+  const status = usePlayerStatus((player): ButtonStatus =>
+    item && isCurrentItem(item, player.activeTrack) ? buttonStatusOf(player) : 'paused',
+  );
+  // Buttons hand these straight to onPress, where a rejection would go unhandled. The press
+  // acts on the programme current at the time of the press.
+  const press = useCallback(
+    (insert: boolean) => {
+      pressItem(item, insert, trigger, playerStatusNow().activeTrack).catch((error: unknown) =>
+        log('handlePress error', error),
+      );
+    },
+    [item, trigger],
+  );
+  const onPress = useCallback(() => press(false), [press]);
+  const onPressWithInsert = useCallback(() => press(true), [press]);
   return { status, onPress, onPressWithInsert };
 }
 

@@ -3,13 +3,12 @@ import { log } from '../core';
 import { Event, State, TrackPlayer } from '../platform/audio';
 import { isPausedState } from '../playback';
 import { usePlaybackState, usePlayerEvent, usePlayWhenReady, useProgress } from './player-hooks';
+import { isLoadingStatus } from './player-status';
 
 export function usePodcastState() {
   const state = usePlaybackState();
   const playWhenReady = usePlayWhenReady();
-  const isLoading =
-    playWhenReady === true &&
-    (state === State.Loading || state === State.Buffering || state === State.Ready);
+  const isLoading = isLoadingStatus({ state, playWhenReady });
   return {
     isPlaying: state === State.Playing,
     isPaused: state === undefined ? true : isPausedState(state),

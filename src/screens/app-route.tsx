@@ -55,10 +55,7 @@ export function AppRoute() {
   // Once, for the state the app started in: a sign-in later changes nothing of it.
   const startedSignedIn = useRef<boolean | undefined>(undefined);
   if (known) startedSignedIn.current ??= logined;
-  useEffect(
-    () => (known ? preloadScreens(startedSignedIn.current === true) : undefined),
-    [known],
-  );
+  useEffect(() => (known ? preloadScreens(startedSignedIn.current === true) : undefined), [known]);
 
   if (logined === undefined) {
     return (

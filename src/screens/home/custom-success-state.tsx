@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
-import { useAutoHide, usePodcastCard } from '../../behaviours';
+import { useAutoHide, useActiveTrack } from '../../behaviours';
 import { CheckIcon, colors, fontSizes, FormatTime, radii, spacing } from '../../components';
 import { log } from '../../core';
 import { skipToTrack, type Track } from '../../playback';
@@ -19,7 +19,7 @@ const CLEAR_AFTER_MS = 3000;
 /** The pill of a finished order: a tap plays the programme. */
 export function CustomSuccessState({ programme }: CustomSuccessStateProps) {
   const { visible: hint } = useAutoHide({ duration: HINT_MS, immediate: true });
-  const { activeTrack } = usePodcastCard();
+  const activeTrack = useActiveTrack();
   useClearWhenPlayed(programme.id, activeTrack?.id);
 
   const onPress = async () => {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { trackCancelRecord, trackFinishRecord, trackStartRecord } from '../../analytics';
-import { usePodcastCard, usePrimeAnswerPlayback, useRecord } from '../../behaviours';
+import { useActiveTrack, usePrimeAnswerPlayback, useRecord } from '../../behaviours';
 import { colors, fontSizes, MicIcon, radii, SoundWave, spacing } from '../../components';
 import { log } from '../../core';
 import { pausePlayback, stopPlayGuide } from '../../playback';
@@ -17,7 +17,7 @@ const fileName = (path: string) => path.split(/[\\/]/).pop() ?? '';
 /** The answer area (or the recording hint) over the hold-to-talk button. */
 export function AssistantModeMain() {
   usePrimeAnswerPlayback();
-  const { activeTrack } = usePodcastCard();
+  const activeTrack = useActiveTrack();
   const { recording, cancelable, composedGesture } = useRecord({
     onStart: () => {
       trackStartRecord();

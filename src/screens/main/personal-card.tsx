@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { usePodcastCard, usePodcastProgress } from '../../behaviours';
+import { useActiveTrack, usePodcastProgress } from '../../behaviours';
 import { colors, fontSizes, HeadphonesIcon, radii, spacing } from '../../components';
 import type { Track } from '../../playback';
 import { CardPlayControl } from './card-play-control';
@@ -11,13 +11,10 @@ export const PERSONAL_CARD_WIDTH = 291;
 
 /** A recommendation: cover, title, progress and play control, then the summary. */
 export function PersonalCard({ item, index }: { item: Track; index: number }) {
-  const { activeTrack } = usePodcastCard();
-  const { position } = usePodcastProgress();
+  const activeTrack = useActiveTrack();
   const active = activeTrack?.id === item.id;
   // The last position seen while this programme played; forgotten when the card is made anew.
   const [seen, setSeen] = useState(0);
-  if (active && position !== seen) setSeen(position);
-  const shownPosition = active ? position : seen;
 
   return (
     <View
@@ -31,9 +28,11 @@ export function PersonalCard({ item, index }: { item: Track; index: number }) {
             {item.title}
           </Text>
           <View style={styles.progressRow}>
-            <Text style={styles.progress} testID="personal-progress">
-              {progressText(shownPosition, item.duration)}
-            </Text>
+            {active ? (
+              <LiveProgress duration={item.duration} seen={seen} onSeen={setSeen} />
+            ) : (
+              <ProgressText position={seen} duration={item.duration} />
+            )}
             <CardPlayControl item={item} style={styles.play} />
           </View>
         </View>
@@ -47,6 +46,36 @@ export function PersonalCard({ item, index }: { item: Track; index: number }) {
       </Text>
     </View>
   );
+}
+
+function ProgressText({ position, duration }: { position: number; duration?: number }) {
+  return (
+    <Text style={styles.progress} testID="personal-progress">
+      {progressText(position, duration)}
+    </Text>
+  );
+}
+
+/**
+ * The position of the programme playing, following the player's reports. Only the current
+ * programme's card holds one, so the others do not redraw with every report.
+ */
+function LiveProgress({
+  duration,
+  seen,
+  onSeen,
+}: {
+  duration?: number;
+  seen: number;
+  onSeen: (position: number) => void;
+}) {
+  const progress = usePodcastProgress();
+  // Until the player has answered, the last position seen stands.
+  const position = progress.duration > 0 ? progress.position : seen;
+  useEffect(() => {
+    onSeen(position);
+  }, [onSeen, position]);
+  return <ProgressText position={position} duration={duration} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { usePodcastCard, usePodcastProgress, usePodcastSwitch } from '../../behaviours';
+import { useActiveTrack, usePodcastProgress, usePodcastSwitch } from '../../behaviours';
 import {
   CloseIcon,
   colors,
@@ -29,7 +29,7 @@ interface PlayerDetailProps {
 
 /** The full-screen player over everything; nothing unless open and something is queued. */
 export function PlayerDetail({ visible, onClose }: PlayerDetailProps) {
-  const { activeTrack } = usePodcastCard();
+  const activeTrack = useActiveTrack();
   const shown = visible && !!activeTrack;
   return (
     <DetailSheet visible={shown} onClose={onClose}>

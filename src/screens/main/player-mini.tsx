@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { usePodcastCard, usePodcastSwitch } from '../../behaviours';
+import { useActiveTrack, usePodcastSwitch } from '../../behaviours';
 import { colors, fontSizes, radii, spacing } from '../../components';
 import { scaleSize } from '../../core';
 import type { Track } from '../../playback';
@@ -13,7 +13,7 @@ interface PlayerMiniProps {
 
 /** The rounded bar with the current programme; nothing while nothing is queued. */
 export function PlayerMini({ onTitlePress }: PlayerMiniProps) {
-  const { activeTrack } = usePodcastCard();
+  const activeTrack = useActiveTrack();
   if (!activeTrack) return null;
   return <PlayerMiniBar activeTrack={activeTrack} onTitlePress={onTitlePress} />;
 }

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { usePodcastCard, usePrimeAnswerPlayback } from '../../behaviours';
+import { useActiveTrack, usePrimeAnswerPlayback } from '../../behaviours';
 import { log } from '../../core';
 import { pausePlayback, stopPlayGuide } from '../../playback';
 import { type AskInput, useAskStore } from '../../stores';
@@ -10,7 +10,7 @@ import { TextVoiceInput } from './text-voice-input';
 /** The question row with the state of the answer above it. */
 export function PodcastAsk() {
   usePrimeAnswerPlayback();
-  const { activeTrack } = usePodcastCard();
+  const activeTrack = useActiveTrack();
   const content = activeTrack?.content;
 
   const ask = async (input: AskInput) => {

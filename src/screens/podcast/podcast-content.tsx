@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { FadeIn } from 'react-native-reanimated';
-import { usePodcastCard, type usePodcastGesture } from '../../behaviours';
+import { useActiveTrack, type usePodcastGesture } from '../../behaviours';
 import { LoadingRing } from '../../components';
 import { DirectionArrow } from './direction-arrow';
 import { BALL_SIZE, PodcastBall } from './podcast-ball';
@@ -20,7 +20,7 @@ const STRIP = 68;
 /** The swipe area with the title strip, the ball, the swipe arrows and the guide hands. */
 export function PodcastContent({ feed, taps, guideAction }: PodcastContentProps) {
   const { slideGesture, refreshing, direction, ballAnimatedStyle } = feed;
-  const { activeTrack } = usePodcastCard();
+  const activeTrack = useActiveTrack();
   return (
     <GestureDetector gesture={slideGesture}>
       <View style={styles.area} testID="podcast-content">
