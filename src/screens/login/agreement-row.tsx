@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useWebView } from '../../behaviours';
 import { CheckIcon, colors, fontSizes, radii, spacing } from '../../components';
+import { DocLink } from './doc-link';
 
 interface AgreementRowProps {
   agreed: boolean;
@@ -9,7 +9,6 @@ interface AgreementRowProps {
 
 /** Tapping the row toggles the agreement; the two links only open their documents. */
 export function AgreementRow({ agreed, onToggle }: AgreementRowProps) {
-  const { goToDoc } = useWebView();
   return (
     <Pressable
       accessibilityRole="checkbox"
@@ -23,13 +22,9 @@ export function AgreementRow({ agreed, onToggle }: AgreementRowProps) {
       </View>
       <Text style={styles.text}>
         我已阅读并同意
-        <Text accessibilityRole="link" style={styles.link} onPress={() => goToDoc('agreement')}>
-          《用户协议》
-        </Text>
+        <DocLink doc="agreement" />
         及
-        <Text accessibilityRole="link" style={styles.link} onPress={() => goToDoc('privacy')}>
-          《隐私政策》
-        </Text>
+        <DocLink doc="privacy" />
       </Text>
     </Pressable>
   );
@@ -50,5 +45,4 @@ const styles = StyleSheet.create({
   },
   checked: { backgroundColor: colors.accent, borderColor: colors.accent },
   text: { fontSize: fontSizes.small, color: colors.textSecondary },
-  link: { color: colors.accent },
 });

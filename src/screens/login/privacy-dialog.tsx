@@ -1,7 +1,7 @@
 import { useIsFocused } from '@react-navigation/native';
 import { StyleSheet, Text } from 'react-native';
-import { useWebView } from '../../behaviours';
 import { Button, colors, DialogFrame, fontSizes, fontWeights, spacing } from '../../components';
+import { DocLink } from './doc-link';
 
 interface PrivacyDialogProps {
   visible: boolean;
@@ -16,7 +16,6 @@ interface PrivacyDialogProps {
  */
 export function PrivacyDialog({ visible, onAgree, onClose }: PrivacyDialogProps) {
   const focused = useIsFocused();
-  const { goToDoc } = useWebView();
 
   return (
     <DialogFrame
@@ -28,12 +27,8 @@ export function PrivacyDialog({ visible, onAgree, onClose }: PrivacyDialogProps)
       <Text style={styles.title}>用户协议及隐私保护</Text>
       <Text style={styles.text}>
         为了更好的保障您的合法权益，请您阅读并同意以下协议
-        <Text accessibilityRole="link" style={styles.link} onPress={() => goToDoc('agreement')}>
-          《用户协议》
-        </Text>
-        <Text accessibilityRole="link" style={styles.link} onPress={() => goToDoc('privacy')}>
-          《隐私政策》
-        </Text>
+        <DocLink doc="agreement" />
+        <DocLink doc="privacy" />
       </Text>
       <Button label="同意并继续" onPress={onAgree} style={styles.agree} />
       <Button
@@ -56,7 +51,6 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   text: { fontSize: fontSizes.body, lineHeight: 22, color: colors.textSecondary },
-  link: { color: colors.accent },
   agree: { marginTop: spacing.sm },
   refuseText: { color: colors.textMuted, fontWeight: fontWeights.regular },
 });
