@@ -17,7 +17,7 @@ export type ButtonStatus = 'buffering' | 'error' | 'playing' | 'paused';
 export type PressTarget = Track | 'current';
 
 /** The status a play button shows for the service's state. */
-export function buttonStatusOf(
+function buttonStatusOf(
   status: Pick<PlayerStatus, 'state' | 'playWhenReady'>,
 ): ButtonStatus {
   if (isLoadingStatus(status)) return 'buffering';
