@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { startTransition, useEffect, useReducer, useRef } from 'react';
 import { log } from '../core';
 import { Event, State, TrackPlayer, type PlaybackStateValue } from '../platform/audio';
 import type { Track } from '../playback';
@@ -88,14 +88,28 @@ export function playerStatusNow(): PlayerStatus {
 
 /**
  * A value chosen from the shared player status; the owner redraws only when that value
- * changes (compared with Object.is, so choose a primitive or a stable object).
+ * changes (compared with Object.is, so choose a primitive or a stable object). The redraw is a
+ * transition, as in player-hooks.ts: a sync one would run between the element's steps of a
+ * skip, and would throw away the transitions the other screens have begun for the same report.
  */
 export function usePlayerStatus<T>(select: (status: PlayerStatus) => T): T {
-  return useSyncExternalStore(
-    subscribe,
-    () => select(current),
-    () => select(UNKNOWN),
-  );
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const selected = select(current);
+  const shown = useRef({ select, selected });
+  useEffect(() => {
+    shown.current = { select, selected };
+  });
+  useEffect(() => {
+    const check = () => {
+      const { select: choose, selected: before } = shown.current;
+      if (!Object.is(choose(current), before)) startTransition(redraw);
+    };
+    const stop = subscribe(check);
+    // What came in between the draw and the subscription.
+    check();
+    return stop;
+  }, []);
+  return selected;
 }
 
 /** Loading counts only once playback has been asked for. */
