@@ -20,6 +20,7 @@ export {
 } from './use-podcast-gesture';
 export type { SwipeDirection } from './use-podcast-gesture';
 export { useActiveTrack } from './player-hooks';
+export { usePlayerFailed } from './player-status';
 export {
   useActiveTrackIndex,
   usePodcastProgress,

@@ -1,7 +1,7 @@
 import { startTransition, useEffect, useReducer, useRef } from 'react';
 import { log } from '../core';
 import { Event, State, TrackPlayer, type PlaybackStateValue } from '../platform/audio';
-import type { Track } from '../playback';
+import { isPausedState, type Track } from '../playback';
 
 // One shared copy of the service's state, its play-when-ready flag and its current track, for
 // the many play buttons of the lists. Each button selects only its own status, so a pause or a
@@ -23,12 +23,28 @@ const UNKNOWN: PlayerStatus = {
 };
 
 let current: PlayerStatus = UNKNOWN;
-const listeners = new Set<() => void>();
+/** A listener learns whether the change may be drawn at once (see `isUrgent`). */
+type Listener = (urgent: boolean) => void;
+
+const listeners = new Set<Listener>();
 let detach: (() => void) | undefined;
+
+/**
+ * A stop is drawn at once: nothing is starting that the redraw could hold up, and the page goes
+ * on at once (a question pauses the programme just before its answer's first sentence loads).
+ * A start, a skip and the load steps between are drawn in transitions, which give way to the
+ * element's own steps; a sync redraw at each of them would also throw away the transitions the
+ * other screens have begun for the same report.
+ */
+function isUrgent(patch: Partial<PlayerStatus>): boolean {
+  if ('activeTrack' in patch) return false;
+  return patch.playWhenReady === false || (patch.state !== undefined && isPausedState(patch.state));
+}
 
 function update(patch: Partial<PlayerStatus>): void {
   current = { ...current, ...patch };
-  listeners.forEach((listener) => listener());
+  const urgent = isUrgent(patch);
+  listeners.forEach((listener) => listener(urgent));
 }
 
 /**
@@ -69,7 +85,7 @@ function attach(): () => void {
   };
 }
 
-function subscribe(listener: () => void): () => void {
+function subscribe(listener: Listener): () => void {
   listeners.add(listener);
   if (listeners.size === 1) detach = attach();
   return () => {
@@ -88,9 +104,8 @@ export function playerStatusNow(): PlayerStatus {
 
 /**
  * A value chosen from the shared player status; the owner redraws only when that value
- * changes (compared with Object.is, so choose a primitive or a stable object). The redraw is a
- * transition, as in player-hooks.ts: a sync one would run between the element's steps of a
- * skip, and would throw away the transitions the other screens have begun for the same report.
+ * changes (compared with Object.is, so choose a primitive or a stable object), at once for a
+ * stop and in a transition otherwise (see `isUrgent`).
  */
 export function usePlayerStatus<T>(select: (status: PlayerStatus) => T): T {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
@@ -100,13 +115,15 @@ export function usePlayerStatus<T>(select: (status: PlayerStatus) => T): T {
     shown.current = { select, selected };
   });
   useEffect(() => {
-    const check = () => {
+    const check = (urgent: boolean) => {
       const { select: choose, selected: before } = shown.current;
-      if (!Object.is(choose(current), before)) startTransition(redraw);
+      if (Object.is(choose(current), before)) return;
+      if (urgent) redraw();
+      else startTransition(redraw);
     };
     const stop = subscribe(check);
     // What came in between the draw and the subscription.
-    check();
+    check(false);
     return stop;
   }, []);
   return selected;
@@ -121,4 +138,9 @@ export function isLoadingStatus({
     playWhenReady === true &&
     (state === State.Loading || state === State.Buffering || state === State.Ready)
   );
+}
+
+/** Whether the current programme failed to play; redraws only when that changes. */
+export function usePlayerFailed(): boolean {
+  return usePlayerStatus((status) => status.state === State.Error);
 }

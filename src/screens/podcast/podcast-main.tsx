@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { usePodcastGesture, usePodcastState } from '../../behaviours';
+import { usePlayerFailed, usePodcastGesture } from '../../behaviours';
 import { useSoundGuide } from '../../playback';
 import { PodcastContent } from './podcast-content';
 import { PodcastFooter } from './podcast-footer';
@@ -9,7 +9,8 @@ import { usePodcastKeys } from './use-podcast-keys';
 
 export function PodcastMain() {
   const feed = usePodcastGesture();
-  const { isError } = usePodcastState();
+  // Only a failure concerns the page itself: a pause or a start redraws the parts that show it.
+  const isError = usePlayerFailed();
   const taps = useBallTaps({ isError });
   const { guideAction } = useSoundGuide();
   usePodcastKeys({ feed, taps });
