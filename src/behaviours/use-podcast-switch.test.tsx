@@ -163,6 +163,25 @@ describe('usePodcastSwitch', () => {
     expect(scrolls.mock.calls).toEqual([[{ offset: 1 * WIDTH, animated: false }]]);
   });
 
+  it('scrolls to a page put in before the current one only once it is drawn', async () => {
+    // The pages the list held at each scroll: a scroll made before the new page is drawn lands
+    // on the old page at that offset, and a browser keeps its snap there once the new one is in.
+    const drawn: number[] = [];
+    scrolls.mockImplementation(function (this: FlatList<Track>) {
+      drawn.push((this.props.data as ArrayLike<Track>).length);
+    });
+    await showStripAt(0);
+    const inserted = track('t8');
+    mockedGetQueue.mockReturnValue([queue[0]!, inserted, ...queue.slice(1)]);
+    await player(async () => {
+      await TrackPlayer.add(inserted, 1);
+      await TrackPlayer.skip(1);
+    });
+    expect(scrolls.mock.calls.at(-1)).toEqual([{ offset: 1 * WIDTH, animated: false }]);
+    expect(drawn.at(-1)).toBe(9);
+    expect(mockedSkipToTrack).not.toHaveBeenCalled();
+  });
+
   it('takes the new queue into its pages when the queue has changed', async () => {
     await showStripAt(0);
     const longer = [...queue, track('t8')];

@@ -64,6 +64,8 @@ export function usePodcastSwitch(options: PodcastSwitchOptions) {
     firstScroll: true,
     ownSkip: false,
     jumpTimer: undefined as ReturnType<typeof setTimeout> | undefined,
+    /** The page to scroll to once the strip has drawn new pages. */
+    scrollWhenDrawn: undefined as number | undefined,
   });
 
   const name = () => latest.current.componentName ?? 'PodcastSwitch';
@@ -107,7 +109,8 @@ export function usePodcastSwitch(options: PodcastSwitchOptions) {
       const queue = await getSettledQueue();
       if (!shown.current) return;
       const { filterData = defaultFilter, getActiveItem = defaultActiveItem } = latest.current;
-      if (!equalQueue([...queue], [...state.queue])) {
+      const queueChanged = !equalQueue([...queue], [...state.queue]);
+      if (queueChanged) {
         state.queue = queue;
         state.pages = filterData(queue);
         setSnapshot({ queue, pages: state.pages });
@@ -121,10 +124,23 @@ export function usePodcastSwitch(options: PodcastSwitchOptions) {
       const active = getActiveItem(track, queue);
       const index = active ? state.pages.findIndex((page) => page.id === active.id) : -1;
       consoleLine(`${name()}: switch updateActiveIndex`, index, Date.now());
-      if (index >= 0) setCurrentIndex(index);
+      if (index < 0) return;
+      // New pages scroll once they are drawn: a scroll made before lands on the old page at
+      // that offset, and a browser keeps its snap on that page when a new one is drawn before
+      // it, so the strip would settle one page on and jump the player there.
+      if (queueChanged) state.scrollWhenDrawn = index;
+      else setCurrentIndex(index);
     },
     [setCurrentIndex],
   );
+
+  useEffect(() => {
+    const state = live.current;
+    const index = state.scrollWhenDrawn;
+    if (index === undefined) return;
+    state.scrollWhenDrawn = undefined;
+    setCurrentIndex(index);
+  }, [snapshot, setCurrentIndex]);
 
   const reports = useRef(0);
   usePlayerEvent(Event.PlaybackActiveTrackChanged, (event) => {
