@@ -11,10 +11,8 @@ function prng(seed: number) {
 
 type Decoder = Utf8StreamDecoder | WebUtf8StreamDecoder;
 
-let makeDecoder: () => Decoder = () => new Utf8StreamDecoder();
-
-function decodeInChunks(bytes: Uint8Array, cuts: number[]): string {
-  const decoder = makeDecoder();
+function decodeInChunks(make: () => Decoder, bytes: Uint8Array, cuts: number[]): string {
+  const decoder = make();
   let text = '';
   let start = 0;
   for (const cut of [...cuts, bytes.length]) {
@@ -28,10 +26,6 @@ describe.each<[string, () => Decoder]>([
   ['Utf8StreamDecoder', () => new Utf8StreamDecoder()],
   ['Utf8StreamDecoder on the web', () => new WebUtf8StreamDecoder()],
 ])('%s', (_decoder, make) => {
-  beforeEach(() => {
-    makeDecoder = make;
-  });
-
   const encoder = new TextEncoder();
   // Valid text of every width, then invalid bytes: stray continuations, truncated characters
   // followed by ASCII, overlong and surrogate encodings, bytes that are never valid.
@@ -51,18 +45,18 @@ describe.each<[string, () => Decoder]>([
     (_name, bytes) => {
       const expected = new TextDecoder('utf-8').decode(bytes);
       const everyByte = Array.from({ length: bytes.length - 1 }, (_, i) => i + 1);
-      expect(decodeInChunks(bytes, [])).toBe(expected);
-      expect(decodeInChunks(bytes, everyByte)).toBe(expected);
+      expect(decodeInChunks(make, bytes, [])).toBe(expected);
+      expect(decodeInChunks(make, bytes, everyByte)).toBe(expected);
       for (let seed = 1; seed <= 200; seed++) {
         const random = prng(seed);
         const cuts = everyByte.filter(() => random() < 0.3);
-        expect({ seed, text: decodeInChunks(bytes, cuts) }).toEqual({ seed, text: expected });
+        expect({ seed, text: decodeInChunks(make, bytes, cuts) }).toEqual({ seed, text: expected });
       }
     },
   );
 
   it('converts long ASCII runs, longer than one conversion block', () => {
     const text = 'Q'.repeat(10000) + '中' + 'z'.repeat(5000);
-    expect(decodeInChunks(encoder.encode(text), [4095, 10001, 10003])).toBe(text);
+    expect(decodeInChunks(make, encoder.encode(text), [4095, 10001, 10003])).toBe(text);
   });
 });
