@@ -119,11 +119,10 @@ describe('loading ahead of playing', () => {
     await tick();
     soundSimulator.failPlayback('decoder');
     await tick();
-    // The failure stops the answer: the second is written and loaded only to be released.
-    expect(soundSimulator.sounds.map((s) => [name(s.source), s.plays])).toEqual([
-      ['q-0', 1],
-      ['q-1', 0],
-    ]);
+    // The failure stops the answer: the second, which can no longer be heard, is not even
+    // written or loaded.
+    expect(soundSimulator.sounds.map((s) => [name(s.source), s.plays])).toEqual([['q-0', 1]]);
+    expect(files.fileCalls().writes).toBe(1);
     expect(hooks.onFailure).toHaveBeenCalledWith(new Error('play failed'));
     expect(soundSimulator.live()).toEqual([]);
     expect(files.listFiles()).toEqual([]);
@@ -154,26 +153,27 @@ describe('loading ahead of playing', () => {
       (playback: AnswerPlayback) => playback.cancel(),
       0,
     ],
-  ])('lets the waiting loads go when %s, and releases everything', async (_case, end, failed) => {
-    const loads = holdLoads();
-    const { playback, hooks } = answer();
-    [frame(0), frame(1), frame(2, true)].forEach((f) => playback.receive(f));
-    await tick();
-    end(playback);
-    loads.finish('q-0');
-    await tick();
-    loads.finish('q-1');
-    loads.finish('q-2');
-    await tick();
-    expect(loads.started).toEqual(['q-0', 'q-1', 'q-2']);
-    expect(soundSimulator.sounds.filter((s) => s.plays > 0)).toEqual([]);
-    expect(hooks.onFailure).toHaveBeenCalledTimes(1);
-    // A sentence let go unheard by a cancellation did not fail to load.
-    const tracked = jest.mocked(trackerNative.track).mock.calls.map(([type]) => type);
-    expect(tracked.filter((type) => type === 'load_sentence_failed')).toHaveLength(failed);
-    expect(soundSimulator.live()).toEqual([]);
-    expect(files.listFiles()).toEqual([]);
-  });
+  ])(
+    'writes and loads nothing more when %s, and releases everything',
+    async (_case, end, failed) => {
+      const loads = holdLoads();
+      const { playback, hooks } = answer();
+      [frame(0), frame(1), frame(2, true)].forEach((f) => playback.receive(f));
+      await tick();
+      end(playback);
+      loads.finish('q-0');
+      await tick();
+      expect(loads.started).toEqual(['q-0']);
+      expect(files.fileCalls().writes).toBe(1);
+      expect(soundSimulator.sounds.filter((s) => s.plays > 0)).toEqual([]);
+      expect(hooks.onFailure).toHaveBeenCalledTimes(1);
+      // A sentence let go unheard by a cancellation did not fail to load.
+      const tracked = jest.mocked(trackerNative.track).mock.calls.map(([type]) => type);
+      expect(tracked.filter((type) => type === 'load_sentence_failed')).toHaveLength(failed);
+      expect(soundSimulator.live()).toEqual([]);
+      expect(files.listFiles()).toEqual([]);
+    },
+  );
 });
 
 describe('priming the player', () => {

@@ -168,8 +168,9 @@ export interface AnswerPlaybackHooks {
  * The spoken answer of one question. Each sentence's file is written and loaded ahead of its
  * turn (the first sentence as soon as its frame arrives and alone, asked to play as it loads;
  * the others once the first is heard, a few loads at a time), so the gap between sentences is
- * only the player's start; playing is strictly serial, in arrival order. Once stopped (a failure or a cancellation) nothing more is heard,
- * but every file and sound is still released. Every answer that does not end with its final
+ * only the player's start; playing is strictly serial, in arrival order. Once stopped (a failure
+ * or a cancellation) nothing more is written, loaded or heard, and every file and sound made
+ * before is released. Every answer that does not end with its final
  * sentence heard reports exactly one failure, a cancellation included.
  */
 export class AnswerPlayback {
@@ -214,6 +215,12 @@ export class AnswerPlayback {
     this.hooks.onFailure(error);
   }
 
+  /** Runs `step` unless the answer has stopped, in which case it fails with AbortError. */
+  private async unlessStopped<T>(step: () => Promise<T>): Promise<T> {
+    if (this.stopped) throw new AbortError();
+    return step();
+  }
+
   /** Takes one frame of the answer stream; returns at once. */
   receive(frame: AskSentence): void {
     const payload: SentencePayload = {
@@ -222,14 +229,24 @@ export class AnswerPlayback {
     };
     const head = this.received++ === 0;
     // Frames that come in one chunk are handed over in one go, and decoding a sentence's audio
-    // takes a few milliseconds: the later ones are decoded once the first is playing.
+    // takes a few milliseconds: the later ones are decoded once the first is playing. Each step
+    // starts only while the answer goes on: a sentence that can no longer be heard is neither
+    // written nor loaded (the first one settles its wait also when it is given up).
     const file = head
-      ? writeBase64File(payload.filename, frame.audio_data)
-      : this.headStarted.promise.then(() => writeBase64File(payload.filename, frame.audio_data));
+      ? this.unlessStopped(() => writeBase64File(payload.filename, frame.audio_data))
+      : this.headStarted.promise.then(() =>
+          this.unlessStopped(() => writeBase64File(payload.filename, frame.audio_data)),
+        );
     const sound = head
-      ? file.then((path) => loadSentence(payload, () => loadPlaying(path, this.halt.signal)))
+      ? file.then((path) =>
+          this.unlessStopped(() =>
+            loadSentence(payload, () => loadPlaying(path, this.halt.signal)),
+          ),
+        )
       : file.then((path) =>
-          this.loads.add(() => loadSentence(payload, () => loadForItsTurn(path))),
+          this.loads.add(() =>
+            this.unlessStopped(() => loadSentence(payload, () => loadForItsTurn(path))),
+          ),
         );
     // Failures are handled by the job; these keep the early rejections from going unhandled.
     file.catch(ignore);

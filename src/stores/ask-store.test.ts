@@ -146,14 +146,14 @@ describe('answer playback', () => {
     expect(events('play_sentence_end')).toHaveLength(3);
   });
 
-  it('cancelling while pending ends silently and never plays a sentence still being written', async () => {
+  it('cancelling while pending ends silently and never plays, writes or loads a sentence after it', async () => {
     serveStreams();
     files.setWriteDelay(30);
     const recording = 'file:///sim/recordings/q.m4a';
     files.putFile(recording, AUDIO);
     const { seq, outcome } = ask({ audio: recording });
     await until(() => streams.length === 1, 'the stream');
-    send(0, frame(0));
+    send(0, frame(0), frame(1), frame(2));
     await until(() => files.fileCalls().writes === 1, 'the write to start');
 
     useAskStore.getState().abort();
@@ -161,9 +161,11 @@ describe('answer playback', () => {
     expect(useAskStore.getState().currentSeq).toBe('');
     expect(info(seq)?.status).toBe('error');
 
-    // The write completes after the cancellation: its file is deleted and nothing plays.
+    // The first write completes after the cancellation: its file is deleted and nothing plays.
+    // The sentences that had arrived behind it are neither written nor loaded.
     await new Promise((resolve) => setTimeout(resolve, 100));
-    expect(soundSimulator.sounds.every((sound) => sound.plays === 0)).toBe(true);
+    expect(files.fileCalls()).toEqual({ writes: 1, deletes: 1 });
+    expect(soundSimulator.sounds).toEqual([]);
     expect(files.listFiles()).toEqual([recording]);
     expect(soundSimulator.live()).toEqual([]);
     expect(toastSimulator.shown).toEqual([]);
