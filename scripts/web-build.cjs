@@ -2,8 +2,9 @@
 // missing, older than its sources, or built for another server origin.
 // CommonJS, so that both `npm start` (ESM) and the Playwright set-up (compiled to CommonJS) load it.
 const { spawnSync } = require('node:child_process');
-const { existsSync, readdirSync, readFileSync, statSync } = require('node:fs');
+const { existsSync, readdirSync, readFileSync, statSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
+const zlib = require('node:zlib');
 
 const root = join(__dirname, '..');
 // VELLICO_DIST_DIR lets parallel builds (several working copies, benchmarks) keep apart.
@@ -77,7 +78,46 @@ function ensureWebBuild(origin, { quiet = false } = {}) {
   });
   if (result.status !== 0) throw new Error(`npm run build:web failed (${result.status})`);
   if (builtOrigin() !== origin) throw new Error('the web build does not carry its origin setting');
+  compressBuild(distDir);
   return reason;
 }
 
-module.exports = { distDir, SAME_ORIGIN, builtOrigin, changedSince, staleReason, ensureWebBuild };
+/** Text files worth sending compressed; pictures and sounds are compressed already. */
+const COMPRESSIBLE = /\.(js|html|css|json|webmanifest|map|svg|txt)$/;
+
+/**
+ * Writes a Brotli (.br) and a gzip (.gz) copy beside every text file of the build, so that the
+ * server sends the main script at about a fifth of its size without compressing per request.
+ */
+function compressBuild(dir) {
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      compressBuild(path);
+      continue;
+    }
+    if (!COMPRESSIBLE.test(entry.name)) continue;
+    const content = readFileSync(path);
+    if (content.length < 1024) continue;
+    writeFileSync(
+      `${path}.br`,
+      zlib.brotliCompressSync(content, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length,
+        },
+      }),
+    );
+    writeFileSync(`${path}.gz`, zlib.gzipSync(content, { level: 9 }));
+  }
+}
+
+module.exports = {
+  distDir,
+  SAME_ORIGIN,
+  builtOrigin,
+  changedSince,
+  staleReason,
+  ensureWebBuild,
+  compressBuild,
+};

@@ -1,9 +1,10 @@
 // Feed and sign-in throughput and latency of the reference server under load (127.0.0.1 only).
 import { randomUUID } from 'node:crypto';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import autocannon, { type Result } from 'autocannon';
+import { Pool } from 'undici';
 import { report } from '../../bench/report';
 import { smsSignature } from '../src/auth/crypto';
 import { resolveOptions } from '../src/config';
@@ -71,6 +72,12 @@ async function main(): Promise<void> {
       headers: { authorization: `Bearer ${token}` },
     });
 
+    await compareWithBareRoute(
+      dir,
+      `${base}/api/vellico-podcast/list?limit=10&range_hours=24`,
+      token,
+    );
+
     await measure('guest sign-in', {
       url: `${base}/user/login_v2`,
       connections: CONNECTIONS,
@@ -135,6 +142,79 @@ async function main(): Promise<void> {
   } finally {
     await server.stop();
     rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+const PAIRS = 5;
+const RATE = 1000;
+
+/**
+ * An open-loop load: one request every 1/RATE s over keep-alive connections for `seconds`,
+ * each timed from its send to its last byte (autocannon rounds latencies to whole ms).
+ */
+async function p99At(url: string, headers: Record<string, string>, seconds = 3): Promise<number> {
+  const target = new URL(url);
+  const pool = new Pool(target.origin, { connections: CONNECTIONS });
+  const times: number[] = [];
+  const pending: Promise<void>[] = [];
+  const start = performance.now();
+  const total = RATE * seconds;
+  try {
+    for (let i = 0; i < total; i += 1) {
+      const due = start + (i * 1000) / RATE;
+      const wait = due - performance.now();
+      if (wait > 1) await new Promise((resolve) => setTimeout(resolve, wait));
+      const sent = performance.now();
+      pending.push(
+        pool
+          .request({ path: target.pathname + target.search, method: 'GET', headers })
+          .then(async (response) => {
+            await response.body.arrayBuffer();
+            if (response.statusCode !== 200) throw new Error(`${url}: ${response.statusCode}`);
+            times.push(performance.now() - sent);
+          }),
+      );
+    }
+    await Promise.all(pending);
+  } finally {
+    await pool.close();
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length * 0.99)];
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/**
+ * The feed at a steady 1,000 req/s against the limit: a bare route in its own process that sends
+ * the same body, in interleaved pairs so that both meet the same machine.
+ */
+async function compareWithBareRoute(dir: string, feedUrl: string, token: string): Promise<void> {
+  const headers = { authorization: `Bearer ${token}` };
+  const sample = await fetch(feedUrl, { headers });
+  const bodyFile = join(dir, 'feed-body.json');
+  writeFileSync(bodyFile, await sample.text());
+  const bare = await startServerProcess([bodyFile], 'server/bench/limit/bare-route.ts');
+  try {
+    await p99At(`${bare.url}/feed`, {});
+    const app: number[] = [];
+    const limit: number[] = [];
+    const ratios: number[] = [];
+    for (let pair = 0; pair < PAIRS; pair += 1) {
+      app.push(await p99At(feedUrl, headers));
+      limit.push(await p99At(`${bare.url}/feed`, {}));
+      ratios.push(app[pair] / limit[pair]);
+    }
+    report(`server feed p99 at ${RATE} req/s (median of ${PAIRS})`, median(app), 'ms');
+    report(`bare route p99 at ${RATE} req/s (median of ${PAIRS})`, median(limit), 'ms');
+    report('server feed p99 / bare route, median', median(ratios), 'x');
+    report(
+      'server feed p99 / bare route, spread (max - min)',
+      Math.max(...ratios) - Math.min(...ratios),
+      'x',
+    );
+  } finally {
+    await bare.stop();
   }
 }
 

@@ -7,12 +7,18 @@ export interface ServerProcess {
   stop(): Promise<void>;
 }
 
-/** Starts the reference server in its own process, so load generation does not share its thread. */
-export function startServerProcess(args: string[]): Promise<ServerProcess> {
+/**
+ * Starts the reference server (or another script that prints "listening on URL") in its own
+ * process, so load generation does not share its thread.
+ */
+export function startServerProcess(
+  args: string[],
+  entry = 'server/src/main.ts',
+): Promise<ServerProcess> {
   const root = join(__dirname, '..', '..');
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--port', '0', ...args],
+    ['--import', 'tsx', entry, ...(entry === 'server/src/main.ts' ? ['--port', '0'] : []), ...args],
     {
       cwd: root,
       stdio: ['ignore', 'pipe', 'inherit'],

@@ -49,7 +49,7 @@ export function formatDateTime(ms: number): string {
   );
 }
 
-export function toPodcastItem(row: ProgrammeRow): PodcastItem {
+export function toPodcastItem(row: ListedRow): PodcastItem {
   const item: PodcastItem = {
     task_id: row.task_id,
     title: row.title,
@@ -81,9 +81,48 @@ export interface Page<T> {
   hasMore: boolean;
 }
 
+/** The columns a programme record in a list is made of (the script, but not the ranking data). */
+export type ListedRow = Pick<
+  ProgrammeRow,
+  | 'task_id'
+  | 'news_id'
+  | 'title'
+  | 'summary'
+  | 'script'
+  | 'tag'
+  | 'src_type'
+  | 'gender'
+  | 'cover'
+  | 'duration'
+  | 'created_at'
+>;
+
+interface FeedQuery {
+  realm: Realm;
+  user: string;
+  since: number;
+  /** The listener's topics as a JSON array of strings. */
+  topics: string;
+  limit: number;
+}
+
 /** Programme queries of one realm; a listener sees public programmes and their own custom ones. */
 function prepareQueries(db: Db) {
   return {
+    // The stream: what the listener may see, made in the time range and not heard yet; programmes
+    // on one of their topics first, each group newest first. Tags are stored joined by ",".
+    feed: db.prepare<[FeedQuery], ListedRow>(
+      `SELECT task_id, news_id, title, summary, script, tag, src_type, gender, cover, duration,
+           created_at
+         FROM programmes p
+         WHERE realm = @realm AND (owner_id IS NULL OR owner_id = @user) AND created_at >= @since
+           AND NOT EXISTS (SELECT 1 FROM listened l
+             WHERE l.realm = p.realm AND l.user_id = @user AND l.task_id = p.task_id)
+         ORDER BY EXISTS (SELECT 1 FROM json_each(@topics) t
+             WHERE instr(',' || p.tag || ',', ',' || t.value || ',') > 0) DESC,
+           created_at DESC, task_id
+         LIMIT @limit`,
+    ),
     visible: db.prepare<[Realm, string], ProgrammeRow>(
       `SELECT * FROM programmes WHERE realm = ? AND (owner_id IS NULL OR owner_id = ?)
          ORDER BY created_at DESC, task_id`,
@@ -155,6 +194,17 @@ export class ProgrammeStore {
   /** Every programme the user may see, newest first. */
   visibleTo(userId: string): ProgrammeRow[] {
     return this.q.visible.all(this.realm, userId);
+  }
+
+  /** The next `limit` programmes of the listener's stream (see the query for the order). */
+  feed(userId: string, topics: string[], since: number, limit: number): ListedRow[] {
+    return this.q.feed.all({
+      realm: this.realm,
+      user: userId,
+      since,
+      topics: JSON.stringify(topics),
+      limit,
+    });
   }
 
   find(taskId: string): ProgrammeRow | undefined {

@@ -71,16 +71,9 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, realm: Real
     const limit = intQuery(request, 'limit', 10, 1, 50);
     const rangeHours = intQuery(request, 'range_hours', 24, 1, 24 * 30);
     const since = ctx.now() - rangeHours * 3600_000;
-    const listened = store.listened(user.id);
-    const tags = userTags(user);
     const rows = store
-      .visibleTo(user.id)
-      .filter((r) => r.created_at >= since && !listened.has(r.task_id))
-      .map((row) => ({ row, match: matchesTags(row, tags) ? 1 : 0 }))
-      // Stable sort: rows come newest first, so each group stays newest first.
-      .sort((a, b) => b.match - a.match)
-      .slice(0, limit)
-      .map((x) => toPodcastItem(x.row));
+      .feed(user.id, splitTags(user.tags), since, limit)
+      .map((row) => toPodcastItem(row));
     return ok(request, { podcasts: rows });
   });
 

@@ -34,6 +34,31 @@ export async function webRoutes(
   // runners of the app would otherwise have to transform.
   const fastifyStatic = (require('@fastify/static') as { default: typeof FastifyStaticPlugin })
     .default;
-  await app.register(fastifyStatic, { root, prefix: '/', index: ['index.html'], wildcard: true });
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    index: ['index.html'],
+    wildcard: true,
+    // The build step writes a Brotli and a gzip copy beside each text file; a client that takes
+    // neither gets the plain one.
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (reply) => {
+      reply.header('cache-control', cachePolicy(reply.request.url));
+    },
+  });
   return true;
+}
+
+/** Files of the build whose name carries a digest of their content: a copy can never go stale. */
+const HASHED_FILE = /^\/(_expo\/static\/|assets\/.*\.[0-9a-f]{16,}(@\dx)?\.[a-z0-9]+$)/i;
+
+/**
+ * How long a browser may keep a file of the web build: for ever when its name changes with its
+ * content; otherwise (the page, the service worker, the manifest, icons) only after asking again,
+ * so that a new build shows at the next start.
+ */
+export function cachePolicy(url: string): string {
+  const path = url.split('?')[0];
+  return HASHED_FILE.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
