@@ -8,6 +8,7 @@ import {
 import { deviceId, makeHash, SECRET_KEY, uuid } from '../core';
 import { getDeviceInfo } from '../platform/device';
 import { http } from './http-client';
+import { requireTokenPair, type TokenPair } from './reply-shape';
 import type { TokenInfo } from './token-store';
 
 /** Payload of both sign-in calls. */
@@ -66,9 +67,14 @@ export function guestLogin(): Promise<LoginResult> {
 /** Buys a new token pair; the record is stamped with the device clock on arrival. */
 export async function refreshTokenInfo(refresh_token: string): Promise<TokenInfo> {
   trackRefreshToken();
-  let payload: Omit<TokenInfo, 'timestamp'> & Omit<LoginResult, 'is_new_user'>;
+  let payload: TokenPair & Record<string, unknown>;
   try {
-    payload = await http.post('/user/refresh', { refresh_token, device_id: deviceId });
+    // Stored as the new session, so a reply without both tokens (a captive portal's page, an
+    // empty payload) must fail here: stored, it would sign the listener out.
+    payload = requireTokenPair(
+      await http.post('/user/refresh', { refresh_token, device_id: deviceId }),
+      'refresh',
+    );
     trackRefreshTokenSuccess();
   } catch (error) {
     trackRefreshTokenFail();

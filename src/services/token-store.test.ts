@@ -5,6 +5,7 @@ import {
   type Loaded,
   loadServicesFor,
   type RecordedRequest,
+  type Reply,
   startFixtureServer,
 } from './testing/fixture-server';
 
@@ -23,7 +24,7 @@ const renewed = {
   scope: 'listener',
 };
 
-let refreshReply: () => Promise<{ status?: number; json: unknown }>;
+let refreshReply: () => Promise<Reply>;
 
 beforeAll(async () => {
   server = await startFixtureServer((request) =>
@@ -100,26 +101,66 @@ describe('when a request refreshes the session first', () => {
     expect(others().map(bearer)).toEqual(Array(10).fill('access-2'));
   });
 
-  it.each([
-    { name: 'a server error', status: 500, json: { detail: 'down' }, signsOut: 0 },
-    { name: 'a refused envelope', status: 200, json: { code: 40001, msg: 'expired' }, signsOut: 0 },
-    { name: 'a 401', status: 401, json: { detail: 'bad token' }, signsOut: 1 },
-  ])('sends the old token and reports once after $name', async ({ status, json, signsOut }) => {
+  const portalPage: Reply = (res) => {
+    res.setHeader('Content-Type', 'text/html; charset=utf-8');
+    res.end('<html><body>请先登录 Wi-Fi</body></html>');
+  };
+  const jsErrors = () =>
+    events().filter((e) => (e.data as { category?: string })?.category === 'js_error');
+
+  it.each<{ name: string; reply: Reply; signsOut: number }>([
+    { name: 'a server error', reply: { status: 500, json: { detail: 'down' } }, signsOut: 0 },
+    {
+      name: 'a refused envelope',
+      reply: { json: { code: 40001, msg: 'expired' } },
+      signsOut: 0,
+    },
+    { name: 'a 401', reply: { status: 401, json: { detail: 'bad token' } }, signsOut: 1 },
+    { name: "a captive portal's page", reply: portalPage, signsOut: 0 },
+    { name: 'an empty payload', reply: { json: { code: 0, data: {} } }, signsOut: 0 },
+    {
+      name: 'a pair without its refresh token',
+      reply: { json: { code: 0, data: { ...renewed, refresh_token: '' } } },
+      signsOut: 0,
+    },
+    {
+      name: 'a pair without lifetimes',
+      reply: { json: { code: 0, data: { access_token: 'a', refresh_token: 'r' } } },
+      signsOut: 0,
+    },
+  ])('keeps the stored pair, sends the old token and reports once after $name', async ({
+    reply,
+    signsOut,
+  }) => {
     await sessionAged(3100);
-    refreshReply = async () => ({ status, json });
+    const storedBefore = storageSimulator.snapshot().tokenInfo;
+    refreshReply = async () => reply;
     await loaded.services.http.get('/feed');
     expect(others().map(bearer)).toEqual(['access-1']);
-    const errors = events().filter(
-      (e) => (e.data as { category?: string })?.category === 'js_error',
-    );
+    const errors = jsErrors();
     expect(errors).toHaveLength(1);
     expect(String((errors[0]?.data as { msg: string }).msg)).toMatch(/^refreshTokenInfo失败: /);
     expect(events().map((e) => e.event)).toContain('refresh_token_fail');
+    expect(events().map((e) => e.event)).not.toContain('refresh_token_success');
     expect(logouts).toBe(signsOut);
-    // Nothing changed: the next request tries again.
+    expect(storageSimulator.snapshot().tokenInfo).toBe(storedBefore);
+    expect(await loaded.services.isValidToken()).toBe(true);
+    // Nothing changed: the next request tries again, and a good answer then renews the pair.
+    refreshReply = async () => ({ json: { code: 0, data: renewed } });
     await loaded.services.http.get('/feed');
     expect(refreshes()).toHaveLength(2);
+    expect(others().map(bearer)).toEqual(['access-1', 'access-2']);
   });
+
+  it('reports a refresh that ten requests shared and that failed once', async () => {
+    await sessionAged(3100);
+    refreshReply = () => new Promise((resolve) => setTimeout(() => resolve(portalPage), 30));
+    await Promise.all(Array.from({ length: 10 }, (_, i) => loaded.services.http.get(`/feed/${i}`)));
+    expect(refreshes()).toHaveLength(1);
+    expect(others().map(bearer)).toEqual(Array(10).fill('access-1'));
+    expect(jsErrors()).toHaveLength(1);
+  });
+
   it('does not bring back a session signed out while its refresh was under way', async () => {
     await sessionAged(3100);
     let answer: () => void = () => undefined;

@@ -63,6 +63,20 @@ function needsRefresh(record: TokenInfo | undefined, now: number): record is Tok
 }
 
 /**
+ * Failures already reported. Requests due for a refresh at the same time share one refresh and
+ * so receive the same failure; it is one failed refresh, reported once.
+ */
+const reportedFailures = new WeakSet<object>();
+
+function reportRefreshFailure(error: unknown): void {
+  if (typeof error === 'object' && error !== null) {
+    if (reportedFailures.has(error)) return;
+    reportedFailures.add(error);
+  }
+  trackJsError({ msg: `refreshTokenInfo失败: ${String(error)}` });
+}
+
+/**
  * The access token to send ("" without a session). When `refreshAllowed` and the token is near
  * its expiry, renews the pair first; a failed renewal is reported and the old token is used.
  */
@@ -83,7 +97,8 @@ export async function getToken(refreshAllowed = true): Promise<string> {
         record = current;
       }
     } catch (error) {
-      trackJsError({ msg: `refreshTokenInfo失败: ${String(error)}` });
+      // The stored pair stays: the next request tries the refresh again.
+      reportRefreshFailure(error);
     }
   }
   return record?.access_token ?? '';
