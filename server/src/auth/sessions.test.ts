@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { call, guest, startHarness, type Harness, type Tokens } from '../testing/harness';
 
 let h: Harness;
@@ -83,4 +84,79 @@ it.each([
   });
   expect(reply.status).toBe(401);
   expect(reply.body).toMatchObject({ code: 401, data: null });
+});
+
+describe('sign-out', () => {
+  const logout = (token: string | undefined, json: unknown, realm: 'prod' | 'dev' = 'prod') =>
+    call(h.server, 'POST', '/user/logout', { token, json, realm });
+
+  it('ends the whole chain: access tokens, refresh tokens and a just-rotated one in its grace window', async () => {
+    const first = await guest(h);
+    const second = (await refresh(first.refresh_token)).body.data;
+    const third = (await refresh(second.refresh_token)).body.data;
+    const out = await logout(third.access_token, { refresh_token: third.refresh_token });
+    expect(out.status).toBe(200);
+    expect(out.body).toMatchObject({ code: 0, data: null });
+    for (const access of [first.access_token, second.access_token, third.access_token]) {
+      expect((await profile(access)).status).toBe(401);
+    }
+    // The newest refresh token, and the one rotated a moment ago that would otherwise be
+    // answered with its replacement.
+    expect((await refresh(third.refresh_token)).status).toBe(401);
+    expect((await refresh(second.refresh_token)).status).toBe(401);
+    expect((await logout(third.access_token, { refresh_token: third.refresh_token })).status).toBe(
+      401,
+    );
+  });
+
+  it('leaves the account's other sessions and other accounts signed in', async () => {
+    const device = randomUUID();
+    const here = await guest(h, device);
+    const there = await guest(h, device);
+    const someoneElse = await guest(h);
+    // A refresh token of another account sent along is not ended.
+    expect(
+      (await logout(here.access_token, { refresh_token: someoneElse.refresh_token })).status,
+    ).toBe(200);
+    expect((await profile(here.access_token)).status).toBe(401);
+    expect((await profile(there.access_token)).status).toBe(200);
+    expect((await refresh(there.refresh_token)).status).toBe(200);
+    expect((await refresh(someoneElse.refresh_token)).status).toBe(200);
+  });
+
+  it('ends the session of a refresh token the same account holds, even from a newer pair', async () => {
+    const tokens = await guest(h);
+    const newer = (await refresh(tokens.refresh_token)).body.data;
+    expect((await logout(tokens.access_token, { refresh_token: newer.refresh_token })).status).toBe(
+      200,
+    );
+    expect((await profile(newer.access_token)).status).toBe(401);
+    expect((await refresh(newer.refresh_token)).status).toBe(401);
+  });
+
+  it.each([
+    ['no bearer token', undefined, 'prod'],
+    ['a made-up bearer token', 'at_madeup', 'prod'],
+    ['a token of the other data set', 'real', 'dev'],
+  ] as const)('answers 401 for %s and ends nothing', async (_label, token, realm) => {
+    const tokens = await guest(h);
+    const reply = await logout(
+      token === 'real' ? tokens.access_token : token,
+      {
+        refresh_token: tokens.refresh_token,
+      },
+      realm,
+    );
+    expect(reply.status).toBe(401);
+    expect(reply.body.code).toBe(401);
+    expect((await profile(tokens.access_token)).status).toBe(200);
+    expect((await refresh(tokens.refresh_token)).status).toBe(200);
+  });
+
+  it('refuses a body that is not an object with 400', async () => {
+    const tokens = await guest(h);
+    expect((await logout(tokens.access_token, ['x'])).status).toBe(400);
+    expect((await logout(tokens.access_token, { refresh_token: 5 })).status).toBe(400);
+    expect((await profile(tokens.access_token)).status).toBe(200);
+  });
 });

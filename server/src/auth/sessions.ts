@@ -1,5 +1,6 @@
 import type { Realm } from '../config';
-import type { AccountStore } from '../db/accounts';
+import { randomUUID } from 'node:crypto';
+import type { AccessRow, AccountStore } from '../db/accounts';
 import { unauthorised } from '../http/envelope';
 import { randomToken, sha256Hex } from './crypto';
 
@@ -35,17 +36,25 @@ export class Sessions {
     private readonly settings: SessionSettings,
   ) {}
 
-  issue(realm: Realm, userId: string): TokenPair {
+  /** A new pair: of a new session on sign-in, of the same session when a refresh rotates. */
+  issue(realm: Realm, userId: string, sessionId: string = randomUUID()): TokenPair {
     const now = this.settings.now();
     const access = randomToken('at');
     const refresh = randomToken('rt');
     const { accessTtlSeconds, refreshTtlSeconds } = this.settings;
-    this.accounts.addAccessToken(sha256Hex(access), realm, userId, now + accessTtlSeconds * 1000);
+    this.accounts.addAccessToken(
+      sha256Hex(access),
+      realm,
+      userId,
+      now + accessTtlSeconds * 1000,
+      sessionId,
+    );
     this.accounts.addRefreshToken(
       sha256Hex(refresh),
       realm,
       userId,
       now + refreshTtlSeconds * 1000,
+      sessionId,
     );
     return {
       access_token: access,
@@ -58,11 +67,35 @@ export class Sessions {
 
   /** The user id behind an "Authorization: Bearer …" header, or undefined. */
   authenticate(header: string | undefined, realm: Realm): string | undefined {
+    return this.accessRow(header, realm)?.user_id;
+  }
+
+  private accessRow(header: string | undefined, realm: Realm): AccessRow | undefined {
     const token = bearerToken(header);
     if (!token) return undefined;
     const row = this.accounts.accessToken(sha256Hex(token));
     if (!row || row.realm !== realm || row.expires_at <= this.settings.now()) return undefined;
-    return row.user_id;
+    return row;
+  }
+
+  /**
+   * Sign-out: ends the session of the bearer token, every access and refresh token its chain has
+   * handed out, and the session of the refresh token sent along when it is the same account's
+   * (the app may hold a pair from a refresh this server has not seen the access token of yet).
+   * A refresh token of another account is left alone. Returns the account signed out, undefined
+   * when the bearer token is not a live session.
+   */
+  endSession(header: string | undefined, realm: Realm, refreshToken: string): string | undefined {
+    const access = this.accessRow(header, realm);
+    if (!access) return undefined;
+    this.accounts.endSession(access.session_id);
+    if (refreshToken) {
+      const row = this.accounts.refreshToken(sha256Hex(refreshToken));
+      if (row && row.realm === realm && row.user_id === access.user_id) {
+        this.accounts.endSession(row.session_id);
+      }
+    }
+    return access.user_id;
   }
 
   refresh(realm: Realm, refreshToken: string): TokenPair {
@@ -72,11 +105,19 @@ export class Sessions {
     if (!row || row.realm !== realm || row.expires_at <= now) throw unauthorised();
     if (row.rotated_at !== null) {
       const replaced = this.replacements.get(hash);
-      if (replaced && replaced.until > now) return replaced.pair;
+      // The replacement must still be live: a sign-out or a deletion inside the grace window
+      // ended it, and handing it out again would answer 200 with a dead pair.
+      if (
+        replaced &&
+        replaced.until > now &&
+        this.accounts.refreshToken(sha256Hex(replaced.pair.refresh_token))
+      ) {
+        return replaced.pair;
+      }
       throw unauthorised();
     }
     if (!this.accounts.rotateRefreshToken(hash, now)) throw unauthorised();
-    const pair = this.issue(realm, row.user_id);
+    const pair = this.issue(realm, row.user_id, row.session_id);
     this.replacements.set(hash, { pair, until: now + this.settings.graceSeconds * 1000 });
     this.dropStaleReplacements(now);
     return pair;

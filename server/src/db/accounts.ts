@@ -20,6 +20,14 @@ export interface RefreshRow {
   user_id: string;
   expires_at: number;
   rotated_at: number | null;
+  session_id: string;
+}
+
+export interface AccessRow {
+  realm: Realm;
+  user_id: string;
+  expires_at: number;
+  session_id: string;
 }
 
 export interface SmsRow {
@@ -66,14 +74,18 @@ function prepareQueries(db: Db) {
     ),
     updateTags: db.prepare('UPDATE users SET tags = ? WHERE id = ?'),
     insertAccess: db.prepare(
-      'INSERT INTO access_tokens (hash, realm, user_id, expires_at) VALUES (?, ?, ?, ?)',
+      `INSERT INTO access_tokens (hash, realm, user_id, expires_at, session_id)
+       VALUES (?, ?, ?, ?, ?)`,
     ),
-    access: db.prepare<[string], { realm: Realm; user_id: string; expires_at: number }>(
-      'SELECT realm, user_id, expires_at FROM access_tokens WHERE hash = ?',
+    access: db.prepare<[string], AccessRow>(
+      'SELECT realm, user_id, expires_at, session_id FROM access_tokens WHERE hash = ?',
     ),
     insertRefresh: db.prepare(
-      'INSERT INTO refresh_tokens (hash, realm, user_id, expires_at) VALUES (?, ?, ?, ?)',
+      `INSERT INTO refresh_tokens (hash, realm, user_id, expires_at, session_id)
+       VALUES (?, ?, ?, ?, ?)`,
     ),
+    endAccess: db.prepare('DELETE FROM access_tokens WHERE session_id = ?'),
+    endRefresh: db.prepare('DELETE FROM refresh_tokens WHERE session_id = ?'),
     refresh: db.prepare<[string], RefreshRow>('SELECT * FROM refresh_tokens WHERE hash = ?'),
     rotate: db.prepare(
       'UPDATE refresh_tokens SET rotated_at = ? WHERE hash = ? AND rotated_at IS NULL',
@@ -157,16 +169,36 @@ export class AccountStore {
     })();
   }
 
-  addAccessToken(hash: string, realm: Realm, userId: string, expiresAt: number): void {
-    this.q.insertAccess.run(hash, realm, userId, expiresAt);
+  addAccessToken(
+    hash: string,
+    realm: Realm,
+    userId: string,
+    expiresAt: number,
+    sessionId: string,
+  ): void {
+    this.q.insertAccess.run(hash, realm, userId, expiresAt, sessionId);
   }
 
-  accessToken(hash: string): { realm: Realm; user_id: string; expires_at: number } | undefined {
+  accessToken(hash: string): AccessRow | undefined {
     return this.q.access.get(hash);
   }
 
-  addRefreshToken(hash: string, realm: Realm, userId: string, expiresAt: number): void {
-    this.q.insertRefresh.run(hash, realm, userId, expiresAt);
+  addRefreshToken(
+    hash: string,
+    realm: Realm,
+    userId: string,
+    expiresAt: number,
+    sessionId: string,
+  ): void {
+    this.q.insertRefresh.run(hash, realm, userId, expiresAt, sessionId);
+  }
+
+  /** Removes every access and refresh token of one session. */
+  endSession(sessionId: string): void {
+    this.db.transaction(() => {
+      this.q.endAccess.run(sessionId);
+      this.q.endRefresh.run(sessionId);
+    })();
   }
 
   refreshToken(hash: string): RefreshRow | undefined {

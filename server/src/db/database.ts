@@ -122,6 +122,16 @@ const migrations: string[] = [
     body TEXT NOT NULL
   );
   `,
+  // A session is one sign-in and every pair its refresh chain hands out; signing out ends all of
+  // them. Tokens issued before this version form a session of their own each.
+  `
+  ALTER TABLE access_tokens ADD COLUMN session_id TEXT;
+  ALTER TABLE refresh_tokens ADD COLUMN session_id TEXT;
+  UPDATE access_tokens SET session_id = hash;
+  UPDATE refresh_tokens SET session_id = hash;
+  CREATE INDEX access_tokens_session ON access_tokens(session_id);
+  CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id);
+  `,
 ];
 
 export function openDatabase(dataDir: string, inMemory: boolean): Db {

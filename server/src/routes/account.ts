@@ -93,6 +93,17 @@ export function accountRoutes(app: FastifyInstance, ctx: AppContext, realm: Real
     return ok(request, ctx.sessions.refresh(realm, token));
   });
 
+  // Sign-out. The body names the refresh token the app holds; the bearer token alone already
+  // ends its session, so a body without one is accepted too.
+  app.post('/user/logout', async (request) => {
+    const body = request.body === undefined ? {} : bodyRecord(request);
+    const refreshToken = stringField(body, 'refresh_token', false);
+    const userId = ctx.sessions.endSession(request.headers.authorization, realm, refreshToken);
+    if (!userId) throw unauthorised();
+    request.userId = userId;
+    return ok(request, null);
+  });
+
   app.get('/user/profile', async (request) =>
     ok(request, profile(ctx.requireUser(request, realm))),
   );
