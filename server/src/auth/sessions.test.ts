@@ -109,7 +109,7 @@ describe('sign-out', () => {
     );
   });
 
-  it('leaves the account's other sessions and other accounts signed in', async () => {
+  it('leaves the other sessions of the account and other accounts signed in', async () => {
     const device = randomUUID();
     const here = await guest(h, device);
     const there = await guest(h, device);

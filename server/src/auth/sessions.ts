@@ -1,5 +1,5 @@
-import type { Realm } from '../config';
 import { randomUUID } from 'node:crypto';
+import type { Realm } from '../config';
 import type { AccessRow, AccountStore } from '../db/accounts';
 import { unauthorised } from '../http/envelope';
 import { randomToken, sha256Hex } from './crypto';
