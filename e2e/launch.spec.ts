@@ -124,6 +124,41 @@ test('with the server gone the launch page shows the error view; once it is back
   );
 });
 
+test('a start without the server: once it is back, "重新加载" reaches the tabs with the listener\'s name', async ({
+  page,
+  server,
+}, testInfo) => {
+  test.setTimeout(150_000);
+  await openSignedIn(page, server, await server.guestSession());
+  await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 60_000 });
+  await expect(page.getByText('你好，游客👋')).toBeVisible({ timeout: 30_000 });
+  // The service worker keeps the app's shell, so a reload opens the app with the server gone.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+
+  await server.stop();
+  await page.reload();
+  await expect(page.getByText('播放失败')).toBeVisible({ timeout: 30_000 });
+
+  await server.resume();
+  const profiles = () => server.requests.filter((r) => r.path.endsWith('/user/profile'));
+  const before = profiles().length;
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 30_000 });
+  await expect(page.getByText('你好，游客👋')).toBeVisible({ timeout: 15_000 });
+  expect(profiles().slice(before)).toContainEqual(expect.objectContaining({ status: 200 }));
+  await page.screenshot({ path: testInfo.outputPath('launch-retried-main-390.png') });
+
+  await page.getByLabel('我的', { exact: true }).last().click();
+  await expect(page.getByText('游客', { exact: true }).first()).toBeVisible();
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: testInfo.outputPath('launch-retried-user-1280.png') });
+});
+
 test('a guest who has heard everything sees the no-data view, and "去登录" signs out', async ({
   page,
   server,

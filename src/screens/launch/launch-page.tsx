@@ -29,6 +29,10 @@ const ERROR_TEXT = '网络好像断开了，没能成功获取最新资讯 请�
 
 type LaunchNavigation = NativeStackNavigationProp<RootStackParamList, 'Launch'>;
 
+// A failed profile fetch keeps the profile held before (a 401 already ends the session in the
+// HTTP client).
+const ignoreFailure = () => undefined;
+
 /**
  * First page of a signed-in listener: fills the queue and starts the player, then hands over to
  * the tab frame. `startPlayer` answers false when the server had nothing to play, which is not a
@@ -40,8 +44,19 @@ function LaunchScreen() {
   useGlobalStore((state) => state.config.ballMode);
   const handOver = useRef<() => void>(undefined);
   useEffect(() => () => handOver.current?.(), []);
+  const failedBefore = useRef(false);
   const { state, isReady, isLoading, error, executeImmediate } = useAsyncState(startPlayer, true, {
+    onError: () => {
+      failedBefore.current = true;
+    },
     onSuccess: (started) => {
+      // The profile is fetched once, beside the session check, and a start without a network
+      // lost that fetch too: the server is reachable again now, so the name comes back (and
+      // a guest is known as one on the no-data view).
+      if (failedBefore.current) {
+        failedBefore.current = false;
+        useUserStore.getState().fetchUserInfo().catch(ignoreFailure);
+      }
       if (!started) return;
       // The tab frame's first render is a long task: it comes once the first sound is under way
       // (or held by the browser's autoplay rule), so that it does not hold the sound back, and
