@@ -68,3 +68,6 @@ export function addKeyboardListener(listener: KeyboardListener): () => void {
 // iOS measures the keyboard from the screen's bottom edge, over the home indicator's inset;
 // Android measures it above the navigation bar.
 export const keyboardCoversBottomInset = Platform.OS === 'ios';
+
+// A browser window is resized by the listener; the phone apps are held in portrait.
+export const windowResizes = Platform.OS === 'web';

@@ -7,6 +7,7 @@ export {
   getWindowSize,
   isRelease,
   keyboardCoversBottomInset,
+  windowResizes,
 } from './device';
 export type {
   AppStateListener,

@@ -25,6 +25,7 @@ const keyboardListeners = new Set<KeyboardListener>();
 
 export let isRelease = false;
 export let keyboardCoversBottomInset = false;
+export let windowResizes = false;
 
 export function getDeviceInfo(): DeviceInfo {
   return { ...info };
@@ -83,6 +84,9 @@ export const deviceSimulator = {
   setKeyboardCoversBottomInset(value: boolean): void {
     keyboardCoversBottomInset = value;
   },
+  setWindowResizes(value: boolean): void {
+    windowResizes = value;
+  },
   /** Reports a keyboard change to every keyboard listener, as the platform does. */
   emitKeyboard(state: KeyboardState): void {
     for (const listener of [...keyboardListeners]) listener({ ...state });
@@ -98,6 +102,7 @@ export const deviceSimulator = {
     listeners.clear();
     buildExtra = {};
     keyboardCoversBottomInset = false;
+    windowResizes = false;
     keyboardListeners.clear();
   },
 };

@@ -51,4 +51,10 @@ export interface DevicePort {
    * already standing above that inset rises by the height less the inset.
    */
   readonly keyboardCoversBottomInset: boolean;
+  /**
+   * True where the window may change size while the app runs for reasons of its own (a browser
+   * window dragged smaller, a tablet's browser turned): layouts sized from it must follow. On a
+   * phone the app's window keeps its size (portrait only), and a change is the keyboard's.
+   */
+  readonly windowResizes: boolean;
 }

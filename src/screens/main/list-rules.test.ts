@@ -67,13 +67,18 @@ describe('list rules', () => {
   });
 
   it.each([
-    ['the first measure', 0, 700, 700],
-    ['a change of 99', 700, 799, 799],
-    ['a change of 100 (a keyboard, a resize)', 700, 800, 700],
-    ['a shrink of 300', 700, 400, 700],
-    ['a height of 0', 700, 0, 700],
-  ])('takes %s as the page height', (_case, current, measured, expected) => {
-    expect(nextPageHeight(current, measured)).toBe(expected);
+    // On a phone a large jump is the keyboard's: the pages keep their height.
+    ['the first measure', 0, 700, false, 700],
+    ['a change of 99', 700, 799, false, 799],
+    ['a change of 100 (a keyboard)', 700, 800, false, 700],
+    ['a shrink of 300', 700, 400, false, 700],
+    ['a height of 0', 700, 0, false, 700],
+    // A browser window's resize is the listener's: the pages follow it either way.
+    ['a window shrunk by 200', 700, 500, true, 500],
+    ['a window grown by 300', 500, 800, true, 800],
+    ['a height of 0 in a browser', 700, 0, true, 700],
+  ])('takes %s as the page height', (_case, current, measured, windowResizes, expected) => {
+    expect(nextPageHeight(current, measured, windowResizes)).toBe(expected);
   });
 
   it('sends a half-shown lists page back up above 100, else on down', () => {

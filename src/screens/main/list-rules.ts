@@ -53,13 +53,18 @@ export function daypartPicture(slot: number): DaypartPicture {
   return 'blue';
 }
 
-/** Larger jumps (an on-screen keyboard, a resized window) leave the pages at their height. */
+/** On a phone larger jumps (the on-screen keyboard) leave the pages at their height. */
 const PAGE_HEIGHT_TOLERANCE = 100;
 
-/** The page height after a layout measured `measured`. */
-export function nextPageHeight(current: number, measured: number): number {
+/**
+ * The page height after a layout measured `measured`. Where the window itself is resized (a
+ * browser), every measure counts: pages kept at an old, taller height put the lists page's
+ * content under the tab bar.
+ */
+export function nextPageHeight(current: number, measured: number, windowResizes: boolean): number {
   if (measured <= 0) return current;
-  if (current === 0 || Math.abs(measured - current) < PAGE_HEIGHT_TOLERANCE) return measured;
+  if (current === 0 || windowResizes) return measured;
+  if (Math.abs(measured - current) < PAGE_HEIGHT_TOLERANCE) return measured;
   return current;
 }
 

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 import { useNewsFetch, withPageTrack } from '../../behaviours';
 import { colors, radii, SafeAreaContainer } from '../../components';
+import { windowResizes } from '../../platform/device';
 import { AssistantModeMask } from './assistant-mode-mask';
 import { HeaderBlur } from './header-blur';
 import { HomeDeep } from './home-deep';
@@ -33,7 +34,7 @@ function HomeTabPage() {
 
   const onLayout = useCallback((event: LayoutChangeEvent) => {
     const measured = event.nativeEvent.layout.height;
-    setPageHeight((current) => nextPageHeight(current, measured));
+    setPageHeight((current) => nextPageHeight(current, measured, windowResizes));
   }, []);
 
   const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
