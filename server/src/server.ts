@@ -94,6 +94,7 @@ export async function createServer(input: ServerOptions = {}): Promise<RunningSe
   for (const realm of ['prod', 'dev'] as const) seedRealm(db, realm, options.now());
   refreshSeedDates(db, options.now());
   accounts.purgeExpiredTokens(options.now());
+  sms.purge();
 
   const app = Fastify({
     logger: false,
@@ -234,7 +235,10 @@ export async function createServer(input: ServerOptions = {}): Promise<RunningSe
   });
 
   ctx.tasks.resumeUnfinished();
-  const reseed = setInterval(() => refreshSeedDates(db, options.now()), 3600_000);
+  const reseed = setInterval(() => {
+    refreshSeedDates(db, options.now());
+    sms.purge();
+  }, 3600_000);
   reseed.unref();
 
   const release = async (): Promise<void> => {

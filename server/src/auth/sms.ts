@@ -6,6 +6,14 @@ import { ApiError, badRequest, forbidden } from '../http/envelope';
 import { sameDigest, sha256Hex, smsSignature } from './crypto';
 
 export const MAX_FAILED_TRIES = 5;
+/**
+ * Wrong codes a number may see in an hour, across all its codes. A new code every minute with
+ * five guesses each would allow thousands of guesses a day; this keeps it to 240 (one chance in
+ * about 4,000 of hitting a six-digit code in a day). A listener mistyping twice per code still
+ * signs in; a locked number is open again within the hour.
+ */
+export const MAX_FAILED_PER_HOUR = 10;
+const HOUR_MS = 3600_000;
 
 export interface SmsSettings {
   secretKey: string;
@@ -66,11 +74,20 @@ export class SmsCodes {
     if (row.expires_at <= now) throw badRequest('验证码已过期，请重新获取');
     if (row.failed_tries >= MAX_FAILED_TRIES)
       throw new ApiError(429, '错误次数过多，请重新获取验证码');
+    // Locked numbers refuse the right code too, or guessing would simply go on until it hits.
+    if (this.accounts.smsFailuresSince(realm, phone, now - HOUR_MS) >= MAX_FAILED_PER_HOUR)
+      throw new ApiError(429, '错误次数过多，请一小时后再试');
     if (!/^\d{4,8}$/.test(code) || !sameDigest(row.code_hash, sha256Hex(`${requestId}:${code}`))) {
-      this.accounts.smsFailedTry(realm, requestId);
+      this.accounts.smsFailedTry(realm, requestId, phone, now);
       throw badRequest('验证码错误');
     }
     if (!this.accounts.smsConsume(realm, requestId)) throw badRequest('验证码已使用，请重新获取');
+  }
+
+  /** Drops what no check needs any more: wrong codes over an hour old, requests expired a day ago. */
+  purge(): void {
+    const now = this.settings.now();
+    this.accounts.purgeSms(now - HOUR_MS, now - 24 * HOUR_MS);
   }
 
   private deliver(realm: Realm, phone: string, requestId: string, code: string): void {

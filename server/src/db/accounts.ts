@@ -1,5 +1,6 @@
 import type { Realm } from '../config';
 import type { Db } from './database';
+import { eraseAccount } from './erase-account';
 
 export interface UserRow {
   id: string;
@@ -105,6 +106,12 @@ function prepareQueries(db: Db) {
     smsFailed: db.prepare(
       'UPDATE sms_requests SET failed_tries = failed_tries + 1 WHERE realm = ? AND request_id = ?',
     ),
+    addSmsFailure: db.prepare('INSERT INTO sms_failures (realm, phone, at) VALUES (?, ?, ?)'),
+    smsFailuresSince: db.prepare<[Realm, string, number], { n: number }>(
+      'SELECT COUNT(*) AS n FROM sms_failures WHERE realm = ? AND phone = ? AND at > ?',
+    ),
+    purgeSmsFailures: db.prepare('DELETE FROM sms_failures WHERE at <= ?'),
+    purgeSms: db.prepare('DELETE FROM sms_requests WHERE expires_at <= ?'),
     smsUsed: db.prepare(
       'UPDATE sms_requests SET used = 1 WHERE realm = ? AND request_id = ? AND used = 0',
     ),
@@ -158,15 +165,9 @@ export class AccountStore {
     this.q.updateTags.run(tags, id);
   }
 
-  /** Removes the account with everything that belongs to it, in one transaction. */
+  /** Removes the account with everything that names it or its number (see `eraseAccount`). */
   deleteUser(id: string): void {
-    this.db.transaction(() => {
-      for (const table of ['access_tokens', 'refresh_tokens', 'listened', 'favourites', 'tasks']) {
-        this.db.prepare(`DELETE FROM ${table} WHERE user_id = ?`).run(id);
-      }
-      this.db.prepare('DELETE FROM programmes WHERE owner_id = ?').run(id);
-      this.db.prepare('DELETE FROM users WHERE id = ?').run(id);
-    })();
+    eraseAccount(this.db, id);
   }
 
   addAccessToken(
@@ -227,8 +228,26 @@ export class AccountStore {
     return this.q.lastSmsFor.get(realm, phone)?.t ?? null;
   }
 
-  smsFailedTry(realm: Realm, requestId: string): void {
-    this.q.smsFailed.run(realm, requestId);
+  /** Counts a wrong code against its request and against its number. */
+  smsFailedTry(realm: Realm, requestId: string, phone: string, at: number): void {
+    this.db.transaction(() => {
+      this.q.smsFailed.run(realm, requestId);
+      this.q.addSmsFailure.run(realm, phone, at);
+    })();
+  }
+
+  /** Wrong codes entered for a number after `since`, across all its codes. */
+  smsFailuresSince(realm: Realm, phone: string, since: number): number {
+    return this.q.smsFailuresSince.get(realm, phone, since)?.n ?? 0;
+  }
+
+  /**
+   * Forgets wrong codes from before `failuresBefore` and SMS requests that expired before
+   * `requestsBefore`: no check looks at them any more, and they name phone numbers.
+   */
+  purgeSms(failuresBefore: number, requestsBefore: number): void {
+    this.q.purgeSmsFailures.run(failuresBefore);
+    this.q.purgeSms.run(requestsBefore);
   }
 
   /** Consumes the code; false when it was already used. */

@@ -132,6 +132,15 @@ const migrations: string[] = [
   CREATE INDEX access_tokens_session ON access_tokens(session_id);
   CREATE INDEX refresh_tokens_session ON refresh_tokens(session_id);
   `,
+  // Wrong codes per number, across its codes: a new code must not buy a fresh set of guesses.
+  `
+  CREATE TABLE sms_failures (
+    realm TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    at INTEGER NOT NULL
+  );
+  CREATE INDEX sms_failures_phone ON sms_failures(realm, phone, at);
+  `,
 ];
 
 export function openDatabase(dataDir: string, inMemory: boolean): Db {

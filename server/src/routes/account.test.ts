@@ -148,6 +148,28 @@ describe('sign-in with a code', () => {
     expect((await login(requestId, code)).status).toBe(200);
   });
 
+  it('locks the number after ten wrong codes in an hour across codes, the right code too', async () => {
+    for (let round = 0; round < 2; round += 1) {
+      const { requestId, code } = await requestCode();
+      for (let i = 0; i < 5; i += 1) expect((await login(requestId, wrong(code))).status).toBe(400);
+      h.advance(61_000);
+    }
+    const fresh = await requestCode();
+    const locked = await login(fresh.requestId, fresh.code);
+    expect(locked.status).toBe(429);
+    expect(locked.body).toMatchObject({ code: 429, data: null });
+    // Another number is not held up by this one.
+    const other = smsRequestBody('13900139000');
+    await call(h.server, 'POST', '/user/request-sms-code', { json: other });
+    expect((await login(other.request_id, lastCode(h, '13900139000'), '13900139000')).status).toBe(
+      200,
+    );
+    // The oldest wrong codes age out of the hour, and the number signs in again.
+    h.advance(60 * 60_000 - 2 * 61_000);
+    const later = await requestCode();
+    expect((await login(later.requestId, later.code)).status).toBe(200);
+  });
+
   it('refuses a code of another number or another data set', async () => {
     const { requestId, code } = await requestCode();
     expect((await login(requestId, code, '13900139000')).status).toBe(400);
