@@ -43,8 +43,30 @@ const reactNativeServices = [
 // One native view each may import its library directly, beside its web fork.
 const nativeViewFiles = {
   'src/components/pager.tsx': 'react-native-pager-view',
-  'src/screens/user/web-view.tsx': 'react-native-webview',
+  'src/screens/web-view/web-view.tsx': 'react-native-webview',
 };
+
+// The layers of src/, lowest first: each may import only the layers below it (CONTRIBUTING's
+// "How the layers fit"). A lower layer that needs a higher one exposes a registration function.
+const layers = [
+  'platform',
+  'core',
+  'records',
+  'analytics',
+  'services',
+  'playback',
+  'voice',
+  'stores',
+  'behaviours',
+  'components',
+  'screens',
+];
+const appRoot = ['./src/App.tsx', './src/Root.tsx'];
+const layerZones = layers.map((layer, index) => ({
+  target: `./src/${layer}`,
+  from: [...layers.slice(index + 1).map((higher) => `./src/${higher}`), ...appRoot],
+  message: `src/${layer} imports only the layers below it: ${layers.join(' ← ')}.`,
+}));
 
 function platformBan(allowed) {
   return [
@@ -110,6 +132,7 @@ export default tseslint.config(
         },
       ],
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       'import-x/no-duplicates': 'error',
       'no-console': 'error',
     },

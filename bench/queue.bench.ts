@@ -3,7 +3,7 @@ import { TrackPlayer } from '../src/platform/audio/simulator';
 import { deviceSimulator } from '../src/platform/device/simulator';
 import { getQueue, setQueue } from '../src/playback/engine-state';
 import { appendToQueue, keepUnqueued } from '../src/playback/queue';
-import { type Track } from '../src/playback/records';
+import { type Track } from '../src/records';
 import { report } from './report';
 
 // A feed answer arriving at the engine: ten programmes, three of them already queued, all in the

@@ -7,7 +7,7 @@ import {
   trackInit,
 } from '../src/analytics';
 import { deviceSimulator } from '../src/platform/device/simulator';
-import { type Track } from '../src/playback/records';
+import { type Track } from '../src/records';
 import { report, timePerCall } from './report';
 
 const track: Track = {

@@ -46,12 +46,13 @@ afterEach(() => jest.restoreAllMocks());
 jest.mock('./screens/login', () => mockStubs('LoginPage'));
 jest.mock('./screens/launch', () => mockStubs('LaunchPage'));
 jest.mock('./screens/main', () => mockStubs('TabRoute'));
-jest.mock('./screens/home', () => mockStubs('HomePage'));
+jest.mock('./screens/custom-programme', () => mockStubs('HomePage'));
 jest.mock('./screens/podcast', () => mockStubs('PodcastPage'));
 jest.mock('./screens/setup', () => mockStubs('SetupPage'));
 jest.mock('./screens/user', () =>
-  mockStubs('UserPage', 'UserFavoritePage', 'UserHistoryPage', 'UserAccountPage', 'WebViewPage'),
+  mockStubs('UserPage', 'UserFavoritePage', 'UserHistoryPage', 'UserAccountPage'),
 );
+jest.mock('./screens/web-view', () => mockStubs('WebViewPage'));
 jest.mock('./screens/settings', () =>
   mockStubs('SettingPage', 'DebugPage', 'OptionsPage', 'AboutPage', 'LicensePage'),
 );

@@ -1,5 +1,5 @@
 import { jsonStorage, storage } from '../core';
-import { type Track } from '../playback/records';
+import { type Track } from '../records';
 import * as analytics from '.';
 import { EventTypes, trackerNative, type EventRecord } from '.';
 

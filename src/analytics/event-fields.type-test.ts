@@ -1,6 +1,6 @@
 // Checked by the type checker only (never run, never imported): every call below must be refused.
 // An `@ts-expect-error` that finds no error fails `tsc`, so a loosened event map shows up here.
-import { type Track } from '../playback/records';
+import { type Track } from '../records';
 import { EventTypes } from './event-types';
 import { trackerNative } from './tracker-native';
 

@@ -1,5 +1,5 @@
 import { sliceContent } from '../core';
-import { isWelcome, type Track } from '../playback/records';
+import { isWelcome, type Track } from '../records';
 
 /** What caused a playback command. */
 export type PlaybackTrigger =

@@ -1,4 +1,4 @@
-import { type Track } from '../playback/records';
+import { type Track } from '../records';
 import { type FetchPodcastsData, type PodcastEventType } from './event-fields';
 import { EventTypes } from './event-types';
 import { getPodcastInfo, type PlaybackExtra } from './podcast-info';

@@ -3,7 +3,7 @@ import { type AddressInfo } from 'node:net';
 import { Agent, fetch as nodeFetch } from 'undici';
 import type * as Core from '../core';
 import type * as DeviceSimulator from '../platform/device/simulator';
-import type { Track } from '../playback/records';
+import type { Track } from '../records';
 import type * as Analytics from '.';
 
 interface Received {

@@ -36,6 +36,21 @@ export type { ThrottledFunction, ThrottleOptions } from './use-throttle';
 export { useTimeout } from './use-timeout';
 export { useUpdateMode } from './use-update-mode';
 export { useWebView } from './use-web-view';
+export { useDeactivate } from './use-deactivate';
+export { fileName } from './file-name';
+export { type ScrollableHandle, useMouseDragPaging } from './use-mouse-drag-paging';
+export { smoothScroll, wheelPaging } from './wheel-paging';
+export {
+  RecordingOverlayContext,
+  type RecordingFlags,
+  useRecordingOverlay,
+} from './use-recording-overlay';
+export {
+  type InputMode,
+  type SpokenOrTyped,
+  type TextVoiceInputOptions,
+  useTextVoiceInput,
+} from './use-text-voice-input';
 
 // Behaviours owned by other subsystems, offered here so that screens find every screen
 // behaviour in one place.

@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { primeAnswerPlayback } from '../stores';
+import { primeAnswerPlayback } from '../playback';
 
 /**
  * For screens that take a question: readies the short-sound player when they show, so that the

@@ -1,3 +1,4 @@
+// eslint-disable-next-line import-x/no-restricted-paths -- the kit's phone column must match core's
 import { PHONE_COLUMN_MAX_WIDTH } from '../components/theme';
 // Loaded here first, so that the isolated module registries below share this simulator.
 import '../platform/device';

@@ -43,20 +43,21 @@ const lineOf = (text: string) => imports.findIndex(([line]) => line.includes(tex
 const paths = [
   'src/stores/probe.ts',
   'src/components/pager.tsx',
-  'src/screens/user/web-view.tsx',
+  'src/screens/web-view/web-view.tsx',
   'src/platform/probe/probe.ts',
 ];
 
-function flaggedLines(): Record<string, number[]> {
+/** Lints each text as if it were the file at its path; returns the lines `ruleId` flags. */
+function flaggedLines(files: [path: string, text: string][], ruleId: string): Record<string, number[]> {
   const script = `
     const { ESLint } = require('eslint');
     (async () => {
       const eslint = new ESLint({ cwd: ${JSON.stringify(root)} });
       const out = {};
-      for (const filePath of ${JSON.stringify(paths)}) {
-        const [result] = await eslint.lintText(${JSON.stringify(probe)}, { filePath });
+      for (const [filePath, text] of ${JSON.stringify(files)}) {
+        const [result] = await eslint.lintText(text, { filePath });
         out[filePath] = result.messages
-          .filter((m) => m.ruleId === ${JSON.stringify(rule)})
+          .filter((m) => m.ruleId === ${JSON.stringify(ruleId)})
           .map((m) => m.line);
       }
       process.stdout.write(JSON.stringify(out));
@@ -74,7 +75,10 @@ function flaggedLines(): Record<string, number[]> {
 describe('the platform import ban', () => {
   let flagged: Record<string, number[]>;
   beforeAll(() => {
-    flagged = flaggedLines();
+    flagged = flaggedLines(
+      paths.map((path) => [path, probe]),
+      rule,
+    );
   }, 60_000);
 
   const banned = imports.flatMap(([, kind], index) => (kind === 'banned' ? [index + 1] : []));
@@ -85,7 +89,7 @@ describe('the platform import ban', () => {
 
   it.each([
     ['src/components/pager.tsx', "'react-native-pager-view'"],
-    ['src/screens/user/web-view.tsx', "'react-native-webview'"],
+    ['src/screens/web-view/web-view.tsx', "'react-native-webview'"],
   ])('lets %s import its one native view library, and nothing else', (path, library) => {
     expect(flagged[path]).toEqual(banned.filter((line) => line !== lineOf(library)));
   });
@@ -93,4 +97,38 @@ describe('the platform import ban', () => {
   it('lets the platform layer import anything', () => {
     expect(flagged['src/platform/probe/probe.ts']).toEqual([]);
   });
+});
+
+describe('the layer rule', () => {
+  // Each probe imports one layer by its index from a file in another.
+  const probes: [path: string, text: string, upward: boolean][] = [
+    ['src/records/probe.ts', "import { log } from '../core';", false],
+    ['src/core/probe.ts', "import { isWelcome } from '../records';", true],
+    ['src/services/probe.ts', "import type { Track } from '../records';", false],
+    ['src/analytics/probe.ts', "import { getQueue } from '../playback';", true],
+    ['src/playback/probe.ts', "import { useAskStore } from '../stores';", true],
+    ['src/stores/probe.ts', "import { primeAnswerPlayback } from '../playback';", false],
+    ['src/behaviours/probe.ts', "import { colors } from '../components';", true],
+    ['src/components/probe.ts', "import { useRecord } from '../behaviours';", false],
+    ['src/components/probe.ts', "import { App } from '../App';", true],
+    ['src/screens/main/probe.ts', "import { useGuest } from '../../behaviours';", false],
+  ];
+
+  it.each(probes.map((probe, index) => [...probe, index] as const))(
+    '%s: %s is flagged: %s',
+    (_path, _text, upward, index) => {
+      expect(lintedProbes[index]).toEqual(upward ? [1] : []);
+    },
+  );
+
+  let lintedProbes: number[][];
+  beforeAll(() => {
+    // One file per probe: the same path appears twice in the table.
+    const files = probes.map(([path, text], index): [string, string] => [
+      path.replace('probe.ts', `probe-${index}.ts`),
+      `${text}\nexport const used = 1;\n`,
+    ]);
+    const flagged = flaggedLines(files, 'import-x/no-restricted-paths');
+    lintedProbes = files.map(([path]) => flagged[path]);
+  }, 60_000);
 });

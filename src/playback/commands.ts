@@ -13,11 +13,11 @@ import {
 } from '../analytics';
 import { clamp, log } from '../core';
 import { State, TrackPlayer } from '../platform/audio';
+import { isNewsTrack, type Track } from '../records';
 import { getQueue, positionCache, setQueue } from './engine-state';
 import { readActiveTrack, readProgress } from './progress';
 import { addAudios, getSettledQueue, refreshPlayer } from './queue';
 import { holdSession, isStopped, queueEdit } from './queue-lock';
-import { isNewsTrack, type Track } from './records';
 
 export type SkipResult = 'current' | 'skiped';
 

@@ -1,5 +1,5 @@
 import { log } from '../core';
-import type { Track } from './records';
+import type { Track } from '../records';
 
 /**
  * In-memory state shared by the queue, the commands and the service handlers.

@@ -1,4 +1,10 @@
-export * from './records';
+export * from '../records';
+export {
+  AnswerPlayback,
+  playSentence,
+  primeAnswerPlayback,
+  type SentencePayload,
+} from './answer-playback';
 export {
   changeProgress,
   deletePositionCache,

@@ -1,6 +1,6 @@
 import { trackDebug } from '../analytics';
+import type { Track } from '../records';
 import { getQueue } from './engine-state';
-import type { Track } from './records';
 
 function flipGender(track: Track): Track {
   const oldGender = track.gender;

@@ -1,13 +1,13 @@
 import { trackPlayActivate, trackPlayEnd, trackPlayError, trackPlayQueueEnd } from '../analytics';
 import { log } from '../core';
 import { Event, TrackPlayer } from '../platform/audio';
+import { isWelcome, type Track } from '../records';
 import { markListened } from '../services';
 import { playNext, playPrev, seekToPosition, togglePlayback } from './commands';
 import { getQueue, knownDurations, listenedIds, positionCache } from './engine-state';
 import { readActiveTrack } from './progress';
 import { preloadWhenNeed } from './queue';
 import { holdSession, isStopped } from './queue-lock';
-import { isWelcome, type Track } from './records';
 import { followTokenRenewals } from './renew-headers';
 
 /** How close to its end a programme must be left to count as heard to the end, in seconds. */

@@ -1,5 +1,5 @@
 import { TrackPlayer } from '../platform/audio';
-import type { Track } from './records';
+import type { Track } from '../records';
 
 /** Position and duration of the current programme, in seconds, as the service reports them. */
 export async function readProgress(): Promise<{ position: number; duration: number }> {

@@ -13,6 +13,7 @@ import {
   TrackPlayer,
   type PlaybackStateValue,
 } from '../platform/audio';
+import type { Track } from '../records';
 import { getPodcastList, REQUEST_TIMEOUT_MS } from '../services';
 import { clearEngineState, getQueue, setQueue } from './engine-state';
 import { normalizeGender } from './normalize-gender';
@@ -27,7 +28,6 @@ import {
   queueEdit,
   queueSettled,
 } from './queue-lock';
-import type { Track } from './records';
 import { getWelcomeTrack } from './welcome';
 
 /**

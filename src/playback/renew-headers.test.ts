@@ -1,9 +1,9 @@
 import { Event } from '../platform/audio';
 import { audioSimulator, TrackPlayer } from '../platform/audio/simulator';
+import type { Track } from '../records';
 import { setTokenInfo } from '../services';
 import { getQueue, setQueue } from './engine-state';
 import { endSession, beginSession, queueSettled } from './queue-lock';
-import type { Track } from './records';
 import { followTokenRenewals } from './renew-headers';
 
 const programme = (id: string, token = 'old'): Track =>

@@ -1,9 +1,9 @@
 import { log } from '../core';
 import { Event, State, TrackPlayer } from '../platform/audio';
+import type { Track } from '../records';
 import { getToken, isRefreshDue, onAccessTokenChange } from '../services';
 import { getQueue, setQueue } from './engine-state';
 import { holdSession, queueEdit } from './queue-lock';
-import type { Track } from './records';
 
 const bearer = (token: string) => `Bearer ${token}`;
 

@@ -4,8 +4,8 @@ import { assetsURL } from '../core';
 import { audioSimulator, TrackPlayer } from '../platform/audio/simulator';
 import { soundSimulator } from '../platform/sound/simulator';
 import { storageSimulator } from '../platform/storage/simulator';
+import type { Track } from '../records';
 import { registerGuestHandlers } from './guest';
-import type { Track } from './records';
 import {
   abortPlayGuide,
   getNextGuide,

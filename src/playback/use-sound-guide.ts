@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { log } from '../core';
 import { Event, TrackPlayer } from '../platform/audio';
+import type { Track } from '../records';
 import { resumePlayback } from './commands';
 import { getGuestHandlers } from './guest';
-import type { Track } from './records';
 import { cacheGuideId, isIdGuided, playGuide, readyForGuide, stopPlayGuide } from './sound-guide';
 
 /**

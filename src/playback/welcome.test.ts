@@ -1,6 +1,6 @@
 import { assetsURL, jsonStorage, storage } from '../core';
 import { storageSimulator } from '../platform/storage/simulator';
-import { welcomeCover } from './records';
+import { welcomeCover } from '../records';
 import { getWelcomeIndex, getWelcomeTrack, resetWelcomeInfo, welcomeAudios } from './welcome';
 
 const at = (hour: number, minute = 0, day = 23) =>

@@ -1,5 +1,5 @@
 import { assetsURL, dateFormat, dateTimeFormat, jsonStorage, log } from '../core';
-import { welcomeCover, type Track } from './records';
+import { welcomeCover, type Track } from '../records';
 
 export interface WelcomeInfo {
   /** Local calendar day the record is about, "YYYY-MM-DD". */

@@ -11,7 +11,7 @@ jest.mock('../playback', () => ({
 }));
 // The pages themselves are drawn by their own tests; here only the routing between them counts.
 jest.mock('./main', () => require('./testing/stub-screens').stubScreens('TabRoute'));
-jest.mock('./home', () => require('./testing/stub-screens').stubScreens('HomePage'));
+jest.mock('./custom-programme', () => require('./testing/stub-screens').stubScreens('HomePage'));
 jest.mock('./podcast', () => require('./testing/stub-screens').stubScreens('PodcastPage'));
 jest.mock('./login', () => require('./testing/stub-screens').stubScreens('LoginPage'));
 jest.mock('./setup', () => require('./testing/stub-screens').stubScreens('SetupPage'));
@@ -21,9 +21,9 @@ jest.mock('./user', () =>
     'UserFavoritePage',
     'UserHistoryPage',
     'UserAccountPage',
-    'WebViewPage',
   ),
 );
+jest.mock('./web-view', () => require('./testing/stub-screens').stubScreens('WebViewPage'));
 jest.mock('./settings', () =>
   require('./testing/stub-screens').stubScreens(
     'SettingPage',

@@ -10,11 +10,12 @@ export { LoginPage } from './login';
 type Loader = () => Promise<Record<string, unknown>>;
 
 const loaders = {
-  home: () => import('./home'),
+  customProgramme: () => import('./custom-programme'),
   podcast: () => import('./podcast'),
   settings: () => import('./settings'),
   setup: () => import('./setup'),
   user: () => import('./user'),
+  webView: () => import('./web-view'),
 } satisfies Record<string, Loader>;
 
 // Loads are shared: each group's script is fetched and evaluated once.
@@ -46,7 +47,7 @@ function page(group: keyof typeof loaders, name: string): ComponentType<any> {
   return LazyPage;
 }
 
-export const HomePage = page('home', 'HomePage');
+export const HomePage = page('customProgramme', 'HomePage');
 export const PodcastPage = page('podcast', 'PodcastPage');
 export const AboutPage = page('settings', 'AboutPage');
 export const DebugPage = page('settings', 'DebugPage');
@@ -58,7 +59,7 @@ export const UserAccountPage = page('user', 'UserAccountPage');
 export const UserFavoritePage = page('user', 'UserFavoritePage');
 export const UserHistoryPage = page('user', 'UserHistoryPage');
 export const UserPage = page('user', 'UserPage');
-export const WebViewPage = page('user', 'WebViewPage');
+export const WebViewPage = page('webView', 'WebViewPage');
 
 /** After the start-up has settled: the first programme and its page come first. */
 const PRELOAD_DELAY_MS = 3000;

@@ -1,4 +1,4 @@
-import { type PodcastItem, podcastItemToTrack, type Track } from '../playback/records';
+import { type PodcastItem, podcastItemToTrack, type Track } from '../records';
 import { http } from './http-client';
 import { getToken } from './token-store';
 

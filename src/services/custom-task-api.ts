@@ -1,6 +1,6 @@
 import { makeHash, SECRET_KEY, uuid } from '../core';
 import { getFileName, getMimeType } from '../platform/files';
-import { podcastItemToTrack, type PodcastItem, type Track } from '../playback/records';
+import { podcastItemToTrack, type PodcastItem, type Track } from '../records';
 import { BusinessError } from './business-error';
 import { type FormValue, http, uploadFile } from './http-client';
 import { getToken } from './token-store';

@@ -1,8 +1,8 @@
 import { create } from 'zustand';
 import { trackAskPodcast, trackAskPodcastFail, trackAskPodcastSuccess } from '../analytics';
 import { handleNonAbortError, randomString, showToast, sliceContent, withAbort } from '../core';
+import { AnswerPlayback, playSentence, primeAnswerPlayback } from '../playback';
 import { type AskSentence, createAskTask } from '../services';
-import { AnswerPlayback, playSentence, primeAnswerPlayback } from './answer-playback';
 import { immer } from './immer-store';
 import {
   ANSWER_FAILED_TEXT,

@@ -14,7 +14,7 @@ import {
   withRetryManager,
 } from '../core';
 import { insertNext, pausePlayback } from '../playback';
-import type { Track } from '../playback/records';
+import type { Track } from '../records';
 import {
   BusinessError,
   createCustomTask,

@@ -1,4 +1,3 @@
-export { primeAnswerPlayback } from './answer-playback';
 export {
   type AskInfo,
   type AskInput,

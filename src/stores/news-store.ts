@@ -1,5 +1,5 @@
 import { create } from 'zustand';
-import type { Track } from '../playback/records';
+import type { Track } from '../records';
 import { memoryCollection } from '../services';
 import { immer } from './immer-store';
 

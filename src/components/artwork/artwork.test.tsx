@@ -6,6 +6,7 @@ import {
   AssistantTipPicture,
   Avatar,
   BannerBackground,
+  daypartPicture,
   DecorBall,
   ErrorPicture,
   GuideHand,
@@ -67,5 +68,18 @@ describe('pictures', () => {
       render(<WelcomeBackground variant={variant} />);
       expect(screen.getByTestId(`welcome-${variant}`)).toBeTruthy();
     }
+  });
+});
+
+describe('welcome backgrounds', () => {
+  it.each([
+    [0, 'green'],
+    [1, 'green'],
+    [2, 'red'],
+    [3, 'yellow'],
+    [4, 'blue'],
+    [6, 'blue'],
+  ])('shows slot %i over the %s picture', (slot, picture) => {
+    expect(daypartPicture(slot)).toBe(picture);
   });
 });

@@ -8,6 +8,7 @@ export { LicensePicture } from './license-picture';
 export { Logo, type LogoProps } from './logo';
 export { NoDataPicture, type PictureProps } from './no-data-picture';
 export {
+  daypartPicture,
   WelcomeBackground,
   type WelcomeBackgroundProps,
   type WelcomeVariant,

@@ -36,6 +36,14 @@ const PALETTES: Record<WelcomeVariant, Palette> = {
 
 export type WelcomeBackgroundProps = { variant: WelcomeVariant; style?: StyleProp<ViewStyle> };
 
+/** The background of a part of the day (greeting slot 0 to 6). */
+export function daypartPicture(slot: number): WelcomeVariant {
+  if (slot <= 1) return 'green';
+  if (slot === 2) return 'red';
+  if (slot === 3) return 'yellow';
+  return 'blue';
+}
+
 /** The greeting's picture for its time of day; it fills its box, cropping rather than stretching. */
 export function WelcomeBackground({ variant, style }: WelcomeBackgroundProps) {
   const skyId = useSvgId('welcome-sky');

@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { colors, SafeAreaContainer } from '../../components';
 import { useGlobalStore } from '../../stores';
-import { AssistantMode } from './assistant-mode';
+import { AssistantMode } from './assistant';
 import { BAR_ANIMATION_MS, barMaxHeight, barMinHeight } from './bar-sizes';
 import { NavMode } from './nav-mode';
 

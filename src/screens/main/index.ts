@@ -1,3 +1,2 @@
-export { PlayerDetail } from './player-detail';
-export { PlayerMiniFooter } from './player-mini-footer';
+export { PlayerDetail, PlayerMiniFooter } from './player';
 export { TabRoute } from './tab-route';

@@ -4,8 +4,8 @@ import { colors, HomeIcon, UserIcon } from '../../components';
 import { scaleSize } from '../../core';
 import type { MainTabParamList } from '../navigation-types';
 import { CustomTabBar } from './custom-tab-bar';
-import { NewHomePage } from './new-home-page';
-import { NewUserPage } from './new-user-page';
+import { NewHomePage } from './home-tab';
+import { NewUserPage } from './user-tab';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { useActiveTrack, usePrimeAnswerPlayback } from '../../behaviours';
+import { KeyboardFollower } from '../../components';
 import { log } from '../../core';
 import { pausePlayback, stopPlayGuide } from '../../playback';
 import { type AskInput, useAskStore } from '../../stores';
-import { KeyboardFollower } from '../home';
 import { AskState } from './ask-state';
-import { TextVoiceInput } from './text-voice-input';
+import { TextVoiceInput } from './question-input';
 
 /** The question row with the state of the answer above it. */
 export function PodcastAsk() {

@@ -1,8 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useGuest } from '../../behaviours';
-import { Button, colors, fontSizes, spacing } from '../../components';
-import { AvatarButton, TestBadge } from '../home';
+import { Button, colors, fontSizes, spacing, AvatarButton, TestBadge } from '../../components';
 import { GuestModal } from './guest-modal';
 
 /** The guest bar, the avatar and the guest dialog. */

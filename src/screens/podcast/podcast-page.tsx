@@ -1,6 +1,5 @@
 import { useUpdateMode, withPageTrack } from '../../behaviours';
-import { SafeAreaContainer } from '../../components';
-import { PageBackground, RecordingOverlayHost } from '../home';
+import { SafeAreaContainer, PageBackground, RecordingOverlayHost } from '../../components';
 import { PodcastMain } from './podcast-main';
 
 /** The full-screen listening face of the stack pair: the ball, its gestures and the questions. */

@@ -1,19 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { withPageTrack } from '../../behaviours';
-import {
-  colors,
-  ConfirmDialog,
-  fontSizes,
-  fontWeights,
-  FileTextIcon,
-  Logo,
-  MailIcon,
-  RefreshIcon,
-  SafeAreaContainer,
-  spacing,
-  useHotUpdate,
-} from '../../components';
+import { colors, ConfirmDialog, fontSizes, fontWeights, FileTextIcon, Logo, MailIcon, RefreshIcon, SafeAreaContainer, spacing, useHotUpdate, NavigationHeader } from '../../components';
 import {
   getDeviceInfo,
   ICP_FILING_NUMBER,
@@ -25,7 +13,6 @@ import {
   showToast,
 } from '../../core';
 import type { ScreenProps } from '../navigation-types';
-import { NavigationHeader } from '../user';
 import { OFFER_DIALOGS, updateOffer } from './check-update';
 import { contactUs } from './contact-us';
 import { SettingsList } from './settings-list';

@@ -1,19 +1,10 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { withPageTrack } from '../../behaviours';
-import {
-  colors,
-  fontSizes,
-  fontWeights,
-  radii,
-  SafeAreaContainer,
-  spacing,
-  useHotUpdate,
-} from '../../components';
+import { colors, fontSizes, fontWeights, radii, SafeAreaContainer, spacing, useHotUpdate, NavigationHeader } from '../../components';
 import { isTest, showToast } from '../../core';
 import { resetGuideRecord, resetWelcomeInfo } from '../../playback';
 import { useGlobalStore } from '../../stores';
 import type { ScreenProps } from '../navigation-types';
-import { NavigationHeader } from '../user';
 import { switchEnv } from './switch-env';
 
 interface Version {

@@ -1,14 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { withPageTrack } from '../../behaviours';
-import {
-  colors,
-  fontSizes,
-  fontWeights,
-  LicensePicture,
-  SafeAreaContainer,
-  spacing,
-} from '../../components';
-import { NavigationHeader } from '../user';
+import { colors, fontSizes, fontWeights, LicensePicture, SafeAreaContainer, spacing, NavigationHeader } from '../../components';
 
 function LicenseScreen() {
   return (

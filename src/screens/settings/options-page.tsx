@@ -1,10 +1,9 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { withPageTrack } from '../../behaviours';
-import { colors, SafeAreaContainer, spacing, Switch } from '../../components';
+import { colors, SafeAreaContainer, spacing, Switch, NavigationHeader } from '../../components';
 import { log } from '../../core';
 import { initPlayer } from '../../playback';
-import { NavigationHeader } from '../user';
 import { privacySettings } from './privacy-settings';
 import { SettingsList } from './settings-list';
 

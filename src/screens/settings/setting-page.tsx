@@ -1,20 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useWebView, withPageTrack } from '../../behaviours';
-import {
-  colors,
-  FileTextIcon,
-  fontSizes,
-  InfoIcon,
-  LockIcon,
-  SafeAreaContainer,
-  ShieldIcon,
-  spacing,
-  ListIcon,
-} from '../../components';
+import { colors, FileTextIcon, fontSizes, InfoIcon, LockIcon, SafeAreaContainer, ShieldIcon, spacing, ListIcon, NavigationHeader, DeactivateDialog } from '../../components';
 import { useUserStore } from '../../stores';
 import type { ScreenProps } from '../navigation-types';
-import { DeactivateDialog, NavigationHeader } from '../user';
 import { SettingsList } from './settings-list';
 import { useSecretTaps } from './use-secret-taps';
 

@@ -1,8 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { colors, radii, spacing } from '../../components';
+import { colors, radii, spacing, DeactivateDialog } from '../../components';
 import { useUserStore } from '../../stores';
-import { DeactivateDialog } from './deactivate-dialog';
 import { OperateItem } from './operate-item';
 
 /** Sign-out at once, and account deletion behind its dialog. */

@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { withPageTrack } from '../../behaviours';
-import { colors, SafeAreaContainer, spacing } from '../../components';
-import { NavigationHeader } from './navigation-header';
+import { colors, SafeAreaContainer, spacing, NavigationHeader } from '../../components';
 import { UserAccountFooter } from './user-account-footer';
 
 function UserAccountScreen() {

@@ -1,10 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { PageRequest, PageResult } from '../../behaviours';
-import { colors, SafeAreaContainer } from '../../components';
+import { colors, SafeAreaContainer, NavigationHeader } from '../../components';
 import type { Track } from '../../playback';
 import { PlayerDetail, PlayerMiniFooter } from '../main';
-import { NavigationHeader } from './navigation-header';
 import { UserPodcastList } from './user-podcast-list';
 
 interface UserListPageProps {

@@ -1,23 +1,11 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { withPageTrack, type PageRequest } from '../../behaviours';
-import {
-  Avatar,
-  colors,
-  fontSizes,
-  fontWeights,
-  IconButton,
-  radii,
-  SafeAreaContainer,
-  SettingsIcon,
-  spacing,
-} from '../../components';
+import { Avatar, colors, fontSizes, fontWeights, IconButton, radii, SafeAreaContainer, SettingsIcon, spacing, PodcastCard, PodcastCardSkeleton, PodcastPlayer, NavigationHeader } from '../../components';
 import type { Track } from '../../playback';
 import { memoryCollection } from '../../services';
 import { useUserStore } from '../../stores';
-import { PodcastCard, PodcastCardSkeleton, PodcastPlayer } from '../home';
 import type { ScreenProps } from '../navigation-types';
-import { NavigationHeader } from './navigation-header';
 import { UserPodcastList } from './user-podcast-list';
 
 const AVATAR = 72;

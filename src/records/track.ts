@@ -1,0 +1,66 @@
+import { baseURL, dateTimeFormat, processUrl } from '../core';
+import { getPodcastCover } from './covers';
+import { SourceType, type PodcastItem, type Track } from './types';
+
+/**
+ * Converts a server programme into the app's track record. The audio request of the playback
+ * service carries `token` in its headers, so a track keeps the token current at its conversion.
+ * Paths are joined to the API base current now, so conversions follow environment switches.
+ */
+export function podcastItemToTrack(item: PodcastItem, token: string): Track {
+  return {
+    id: item.task_id,
+    news_id: item.news_id,
+    url: item.url ? item.url : downloadUrl(item),
+    title: item.title,
+    summary: item.summary,
+    artwork: item.cover_file_path
+      ? processUrl(`/images/${item.cover_file_path}`, baseURL)
+      : getPodcastCover(item.src_type),
+    content: item.script_content,
+    tag: item.tag,
+    src_type: item.src_type,
+    duration: item.duration,
+    date: item.created_at || dateTimeFormat(Date.now()),
+    gender: item.gender,
+    headers: { Authorization: `Bearer ${token}` },
+  };
+}
+
+// The id comes from the server; encoding it keeps it one path segment whatever it contains.
+function downloadUrl(item: PodcastItem): string {
+  const path = `/api/vellico-podcast/task/${encodeURIComponent(item.task_id)}/download`;
+  const query = item.gender ? `?gender=${encodeURIComponent(item.gender)}` : '';
+  return processUrl(path + query, baseURL);
+}
+
+/** True for a hot-list news flash. */
+export function isNewsTrack(track: Pick<Track, 'src_type'> | null | undefined): boolean {
+  return track?.src_type === SourceType.NEWS;
+}
+
+/** Welcome greetings are recognised by their id ("welcome-1" to "welcome-7"). */
+export function isWelcome(id: string | null | undefined): boolean {
+  return typeof id === 'string' && id.startsWith('welcome-');
+}
+
+/** Same length and the same id at every position; other fields are not compared. */
+export function equalQueue(
+  a: readonly Pick<Track, 'id'>[],
+  b: readonly Pick<Track, 'id'>[],
+): boolean {
+  return a.length === b.length && a.every((track, index) => track.id === b[index].id);
+}
+
+/** The topic labels of a programme: its comma-separated tag, without empty parts. */
+export function splitTags(tag: string | undefined): string[] {
+  return (tag ?? '')
+    .split(',')
+    .map((part) => part.trim())
+    .filter((part) => part.length > 0);
+}
+
+/** The script as spoken, without the speaker marks the synthesis reads. */
+export function cleanScript(content: string | undefined): string {
+  return (content ?? '').replace(/\[S[12]\]/g, '');
+}

@@ -1,0 +1,18 @@
+import { Pressable, StyleSheet } from 'react-native';
+import { useGlobalStore } from '../../../stores';
+
+/** While the assistant panel is open, takes every touch on the page and closes the panel. */
+export function AssistantModeMask() {
+  const assistantMode = useGlobalStore((s) => s.assistantMode);
+  const closeAssistantMode = useGlobalStore((s) => s.closeAssistantMode);
+  if (!assistantMode) return null;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="收起助手"
+      onPress={closeAssistantMode}
+      style={StyleSheet.absoluteFill}
+      testID="assistant-mask"
+    />
+  );
+}

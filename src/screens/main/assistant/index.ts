@@ -1,0 +1,2 @@
+export { AssistantMode } from './assistant-mode';
+export { AssistantModeMask } from './assistant-mode-mask';

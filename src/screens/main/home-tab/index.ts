@@ -1,0 +1,1 @@
+export { NewHomePage } from './home-tab-page';

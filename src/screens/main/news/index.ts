@@ -1,0 +1,2 @@
+export { NewsCard } from './news-card';
+export { NewsView } from './news-view';

@@ -1,0 +1,3 @@
+export { Player } from './player';
+export { PlayerDetail } from './player-detail';
+export { PlayerMiniFooter } from './player-mini-footer';

@@ -1,8 +1,0 @@
-import type { RefObject } from 'react';
-import type { ScrollableHandle } from './use-mouse-drag-paging';
-
-/** Phones have no wheel. */
-export function usePagerWheel(
-  _pager: RefObject<ScrollableHandle | null>,
-  _pageHeight: number,
-): void {}

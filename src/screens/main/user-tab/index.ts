@@ -1,0 +1,1 @@
+export { NewUserPage } from './user-tab-page';
