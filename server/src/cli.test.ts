@@ -1,6 +1,10 @@
-import { spawnSync } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { smsSignature } from './auth/crypto';
 import { parseCommandLine, usage } from './cli';
+import { SECRET_KEY } from './testing/harness';
 
 describe('parseCommandLine', () => {
   it('reads every flag, in both --flag value and --flag=value forms', () => {
@@ -21,6 +25,7 @@ describe('parseCommandLine', () => {
         'dist',
         '--sms-code-file',
         'codes.jsonl',
+        '--mask-sms',
       ],
       {},
     );
@@ -36,12 +41,13 @@ describe('parseCommandLine', () => {
         answerFrameDelayMs: 0,
         webRoot: 'dist',
         smsCodeFile: 'codes.jsonl',
+        maskSmsConsole: true,
       },
     });
   });
 
   it.each([
-    ['nothing set', [], {}, { port: 8080, database: 'file', speech: true }],
+    ['nothing set', [], {}, { port: 8080, database: 'file', speech: true, maskSmsConsole: false }],
     [
       'the environment',
       [],
@@ -120,4 +126,91 @@ describe('the server command', () => {
     expect(result.stdout).toBe('');
     expect(result.stderr).toBe(`error: unknown flag --data (did you mean --data-dir?)\n\n${usage}`);
   });
+});
+
+describe('SMS codes on the console of the server process', () => {
+  const root = join(__dirname, '..', '..');
+  let dir: string;
+  beforeEach(() => {
+    dir = mkdtempSync(join(tmpdir(), 'vellico-cli-test-'));
+  });
+  afterEach(() => {
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  /** Starts the server, asks one code for `phone` and returns the console and the code file. */
+  async function requestCode(flags: string[], phone: string) {
+    const codeFile = join(dir, 'codes.jsonl');
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        'server/src/main.ts',
+        '--port',
+        '0',
+        '--memory',
+        '--speech',
+        'off',
+        '--sms-code-file',
+        codeFile,
+        ...flags,
+      ],
+      { cwd: root, env: { ...process.env, PORT: '' }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    let out = '';
+    const waiting: (() => void)[] = [];
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      for (const check of waiting) check();
+    });
+    const seen = (pattern: RegExp) =>
+      new Promise<RegExpExecArray>((resolve, reject) => {
+        const check = () => {
+          const match = pattern.exec(out);
+          if (match) resolve(match);
+        };
+        waiting.push(check);
+        child.once('exit', () => reject(new Error(`server exited: ${out}`)));
+        check();
+      });
+    try {
+      const [, url] = await seen(/listening on (http:\/\/\S+)/);
+      const requestId = `cli-${Date.now()}`;
+      const response = await fetch(`${url}/ai-podcast/user/request-sms-code`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          request_id: requestId,
+          phone,
+          sign: smsSignature(requestId, phone, SECRET_KEY),
+        }),
+      });
+      expect(response.status).toBe(200);
+      await seen(/^\[sms\] \/.*\n/m);
+      const sent = JSON.parse(readFileSync(codeFile, 'utf8').trim()) as { code: string };
+      return { console: out, code: sent.code };
+    } finally {
+      const exited = new Promise((resolve) => child.once('exit', resolve));
+      child.kill('SIGTERM');
+      await exited;
+    }
+  }
+
+  it.each([
+    ['prints the number and the code by default', [], true],
+    ['prints the masked number only with --mask-sms', ['--mask-sms'], false],
+  ])(
+    '%s, and the code file gets the code either way',
+    async (_label, flags, full) => {
+      const phone = '13912345678';
+      const { console: out, code } = await requestCode(flags, phone);
+      expect(code).toMatch(/^\d{6}$/);
+      const line = /^\[sms\] \/.*$/m.exec(out)?.[0] ?? '';
+      expect(line).toContain(full ? phone : '139****5678');
+      expect(line.includes(code)).toBe(full);
+      if (!full) expect(out).not.toContain(phone);
+    },
+    60_000,
+  );
 });

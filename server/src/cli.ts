@@ -12,6 +12,7 @@ export type CommandLineOptions = Pick<
   | 'answerFrameDelayMs'
   | 'webRoot'
   | 'smsCodeFile'
+  | 'maskSmsConsole'
 >;
 
 export type CommandLine =
@@ -31,6 +32,7 @@ export const usage = `Usage: npm run server -- [flags]
   --answer-frame-delay-ms N  pause between two answer sentences (default 300)
   --web-root DIR             web build served at "/"
   --sms-code-file FILE       also append every SMS code to FILE as a JSON line
+  --mask-sms                 console lines of SMS codes show a masked number and no code
   -h, --help                 print this help
 `;
 
@@ -46,6 +48,7 @@ const flags: Record<string, Flag> = {
   'answer-frame-delay-ms': { takesValue: true, placeholder: 'N' },
   'web-root': { takesValue: true, placeholder: 'DIR' },
   'sms-code-file': { takesValue: true, placeholder: 'FILE' },
+  'mask-sms': { takesValue: false },
   help: { takesValue: false },
 };
 
@@ -152,6 +155,7 @@ export function parseCommandLine(
         ),
         webRoot: text(values, 'web-root'),
         smsCodeFile: text(values, 'sms-code-file'),
+        maskSmsConsole: values.has('mask-sms'),
       },
     };
   } catch (error) {

@@ -49,6 +49,11 @@ export interface ServerOptions {
   smsCodeFile?: string;
   /** Print SMS codes on the console. Default true. */
   printSmsCodes?: boolean;
+  /**
+   * Console lines of SMS codes show the masked number and no code (a shared machine; the codes
+   * still go to `smsCodeFile` when one is set). Default false.
+   */
+  maskSmsConsole?: boolean;
   /** Folder of the web build served at "/". Absent or missing: a short page describes the server. */
   webRoot?: string;
   /** Request-signing key; default SECRET_KEY from the environment, then config/development.json. */
@@ -80,6 +85,7 @@ export interface ResolvedOptions {
   smsResendSeconds: number;
   smsCodeFile: string | undefined;
   printSmsCodes: boolean;
+  maskSmsConsole: boolean;
   webRoot: string | undefined;
   secretKey: string;
   analyticsToken: string;
@@ -120,6 +126,7 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     smsResendSeconds: options.smsResendSeconds ?? 60,
     smsCodeFile: options.smsCodeFile,
     printSmsCodes: options.printSmsCodes ?? true,
+    maskSmsConsole: options.maskSmsConsole ?? false,
     webRoot: options.webRoot,
     secretKey: options.secretKey ?? process.env.SECRET_KEY ?? dev.secretKey,
     analyticsToken: options.analyticsToken ?? process.env.ANALYTICS_TOKEN ?? dev.analyticsToken,

@@ -24,7 +24,11 @@ async function main(): Promise<void> {
     `  API:         ${server.url}/ai-podcast (test data set: ${server.url}/ai-podcast-dev)`,
   );
   console.log(`  speech:      ${options.speech ? 'on' : 'off'}`);
-  console.log('  SMS codes:   printed on this console as "[sms] …" lines when a code is requested');
+  console.log(
+    options.maskSmsConsole
+      ? '  SMS codes:   not printed; "[sms] …" lines name the masked number only'
+      : '  SMS codes:   printed on this console as "[sms] …" lines when a code is requested',
+  );
   const stop = () => {
     void server.close().then(() => process.exit(0));
   };

@@ -81,6 +81,7 @@ export async function createServer(input: ServerOptions = {}): Promise<RunningSe
     resendSeconds: options.smsResendSeconds,
     codeFile: options.smsCodeFile,
     printCodes: options.printSmsCodes,
+    maskConsole: options.maskSmsConsole,
     now: options.now,
   });
   const speech = new Speech({

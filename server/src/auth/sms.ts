@@ -21,10 +21,17 @@ export interface SmsSettings {
   resendSeconds: number;
   codeFile: string | undefined;
   printCodes: boolean;
+  /** The console line names the masked number and leaves the code out. */
+  maskConsole: boolean;
   now: () => number;
 }
 
 const PHONE = /^1[3-9]\d{9}$/;
+
+/** "138****8000": the first three digits, four stars, the digits from the eighth on. */
+export function maskPhone(phone: string): string {
+  return `${phone.slice(0, 3)}****${phone.slice(7)}`;
+}
 const REQUEST_ID = /^[0-9A-Za-z-]{8,64}$/;
 
 /**
@@ -94,7 +101,11 @@ export class SmsCodes {
     if (this.settings.printCodes) {
       const base = realm === 'prod' ? '/ai-podcast' : '/ai-podcast-dev';
       const minutes = Math.round(this.settings.codeTtlSeconds / 60);
-      console.log(`[sms] ${base} ${phone}: 验证码 ${code}（${minutes} 分钟内有效）`);
+      console.log(
+        this.settings.maskConsole
+          ? `[sms] ${base} ${maskPhone(phone)}: 验证码已发送（${minutes} 分钟内有效）`
+          : `[sms] ${base} ${phone}: 验证码 ${code}（${minutes} 分钟内有效）`,
+      );
     }
     if (this.settings.codeFile) {
       appendFileSync(

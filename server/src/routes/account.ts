@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { maskPhone } from '../auth/sms';
 import type { Realm } from '../config';
 import type { AppContext } from '../context';
 import type { UserRow } from '../db/accounts';
@@ -9,10 +10,6 @@ import { isTopic } from '../seed/topics';
 
 const AGES = ['00', '90', '80', '70', '60', 'other'];
 const GENDERS = ['male', 'female', 'other'];
-
-function maskPhone(phone: string): string {
-  return `${phone.slice(0, 3)}****${phone.slice(7)}`;
-}
 
 function profile(user: UserRow) {
   return {
