@@ -6,6 +6,8 @@ import type { AccountStore, UserRow } from './db/accounts';
 import type { Db } from './db/database';
 import { ProgrammeStore } from './db/programmes';
 import { unauthorised } from './http/envelope';
+import { SEED_CLIP_LENGTHS } from './seed/clip-lengths';
+import { ProgrammeDurations } from './speech/durations';
 import type { Speech } from './speech/speech';
 import type { TaskRunner } from './tasks/runner';
 
@@ -20,6 +22,7 @@ declare module 'fastify' {
 /** Everything the routes share. */
 export class AppContext {
   readonly programmes: Record<Realm, ProgrammeStore>;
+  readonly durations: ProgrammeDurations;
   tasks!: TaskRunner;
 
   constructor(
@@ -31,6 +34,7 @@ export class AppContext {
     readonly speech: Speech,
   ) {
     this.programmes = { prod: new ProgrammeStore(db, 'prod'), dev: new ProgrammeStore(db, 'dev') };
+    this.durations = new ProgrammeDurations(speech, this.programmes, SEED_CLIP_LENGTHS);
   }
 
   now(): number {

@@ -5,6 +5,7 @@ import type { AppContext } from '../context';
 import type { UserRow } from '../db/accounts';
 import {
   formatDateTime,
+  type ListedRow,
   NEWS_SOURCE,
   type ProgrammeRow,
   splitTags,
@@ -29,7 +30,7 @@ function matchesTags(row: ProgrammeRow, tags: Set<string>): boolean {
 }
 
 function pageBody(
-  rows: ProgrammeRow[],
+  rows: readonly ProgrammeRow[],
   page: number,
   pageSize: number,
   total: number,
@@ -65,16 +66,16 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, realm: Real
   const base = '/api/vellico-podcast';
 
   const userTags = (user: UserRow) => new Set(splitTags(user.tags));
+  /** Every list reports the length of the audio the download serves, not an estimate. */
+  const measured = <T extends ListedRow>(rows: T[]) => ctx.durations.settle(realm, rows);
 
   app.get(`${base}/list`, async (request) => {
     const user = ctx.requireUser(request, realm);
     const limit = intQuery(request, 'limit', 10, 1, 50);
     const rangeHours = intQuery(request, 'range_hours', 24, 1, 24 * 30);
     const since = ctx.now() - rangeHours * 3600_000;
-    const rows = store
-      .feed(user.id, splitTags(user.tags), since, limit)
-      .map((row) => toPodcastItem(row));
-    return ok(request, { podcasts: rows });
+    const rows = store.feed(user.id, splitTags(user.tags), since, limit);
+    return ok(request, { podcasts: (await measured(rows)).map(toPodcastItem) });
   });
 
   app.post(`${base}/mark-listened`, async (request) => {
@@ -104,12 +105,23 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, realm: Real
     const deep = store.visibleTo(user.id).filter(isDeep);
     const tags = [...userTags(user)];
     const order = [...tags, ...TOPICS.filter((t) => !tags.includes(t))];
-    const result: Record<string, unknown[]> = {};
+    const result: Record<string, ProgrammeRow[]> = {};
     for (const topic of order) {
       const rows = deep.filter((r) => splitTags(r.tag).includes(topic)).slice(0, limit);
-      if (rows.length > 0) result[topic] = rows.map(toPodcastItem);
+      if (rows.length > 0) result[topic] = rows;
     }
-    return ok(request, result);
+    const lengths = new Map(
+      (await measured([...new Set(Object.values(result).flat())])).map((r) => [r.task_id, r]),
+    );
+    return ok(
+      request,
+      Object.fromEntries(
+        Object.entries(result).map(([topic, rows]) => [
+          topic,
+          rows.map((r) => toPodcastItem(lengths.get(r.task_id) ?? r)),
+        ]),
+      ),
+    );
   });
 
   app.get(`${base}/list_deep_contents_by_tag`, async (request) => {
@@ -121,7 +133,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, realm: Real
     const rows = store
       .visibleTo(user.id)
       .filter((r) => isDeep(r) && splitTags(r.tag).includes(tag));
-    const slice = rows.slice((page - 1) * limit, page * limit);
+    const slice = await measured(rows.slice((page - 1) * limit, page * limit));
     return ok(request, {
       contents: slice.map(toPodcastItem),
       pagination: { page, limit, total: rows.length, has_more: page * limit < rows.length },
@@ -137,7 +149,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, realm: Real
       .filter((r) => isDeep(r) && r.owner_id === null)
       .sort((a, b) => score(b) - score(a))
       .slice(0, 10);
-    return ok(request, rows.map(toPodcastItem));
+    return ok(request, (await measured(rows)).map(toPodcastItem));
   });
 
   app.get(`${base}/list_personalized_deep_contents`, async (request) => {
@@ -152,8 +164,8 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, realm: Real
       .map((row) => ({ row, rank: rank(row) }))
       .sort((a, b) => b.rank - a.rank)
       .slice(0, 10)
-      .map((x) => toPodcastItem(x.row));
-    return ok(request, { podcasts: rows });
+      .map((x) => x.row);
+    return ok(request, { podcasts: (await measured(rows)).map(toPodcastItem) });
   });
 
   app.get(`${base}/listening-history`, async (request) => {
@@ -161,7 +173,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, realm: Real
     const page = intQuery(request, 'page', 1, 1, 100_000);
     const size = intQuery(request, 'page_size', 20, 1, 100);
     const p = store.historyPage(user.id, page, size);
-    return ok(request, pageBody(p.items, page, size, p.total, p.hasMore));
+    return ok(request, pageBody(await measured(p.items), page, size, p.total, p.hasMore));
   });
 
   app.get(`${base}/favorite/list`, async (request) => {
@@ -169,7 +181,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, realm: Real
     const page = intQuery(request, 'page', 1, 1, 100_000);
     const size = intQuery(request, 'page_size', 20, 1, 100);
     const p = store.favouritePage(user.id, page, size);
-    return ok(request, pageBody(p.items, page, size, p.total, p.hasMore));
+    return ok(request, pageBody(await measured(p.items), page, size, p.total, p.hasMore));
   });
 
   app.get<{ Params: { id: string } }>(`${base}/favorite/:id/status`, async (request) => {
@@ -203,8 +215,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, realm: Real
       if (gender !== 'male' && gender !== 'female')
         throw badRequest('gender 只能是 male 或 female');
       const clip = await ctx.speech.clip(scriptSegments(row.script, gender));
-      if (ctx.speech.enabled && gender === row.gender)
-        store.recordDuration(row.task_id, Math.round(clip.seconds));
+      if (gender === row.gender) ctx.durations.record(realm, row.task_id, clip.seconds);
       reply.header('cache-control', 'private, max-age=86400');
       return sendBytes(request, reply, clip.mp3, 'audio/mpeg');
     },

@@ -42,6 +42,11 @@ function seedRow(seed: SeedProgramme, index: number, realm: Realm, now: number) 
   };
 }
 
+/** The catalogue's programmes as a realm holds them (scripts and voices are the same in each). */
+export function seedProgrammes(realm: Realm = 'prod', now = 0) {
+  return CATALOGUE.map((seed, i) => seedRow(seed, i, realm, now));
+}
+
 /** Fills an empty realm with the catalogue; a realm that already has programmes is left alone. */
 export function seedRealm(db: Db, realm: Realm, now: number): void {
   const count = db
@@ -50,7 +55,7 @@ export function seedRealm(db: Db, realm: Realm, now: number): void {
   if ((count?.n ?? 0) > 0) return;
   const store = new ProgrammeStore(db, realm);
   db.transaction(() => {
-    CATALOGUE.forEach((seed, i) => store.add(seedRow(seed, i, realm, now)));
+    for (const row of seedProgrammes(realm, now)) store.add(row);
   })();
 }
 

@@ -48,6 +48,17 @@ export function speakable(text: string): string {
   );
 }
 
+function speakableSegments(segments: SpeechSegment[]): SpeechSegment[] {
+  return segments.map((s) => ({ text: speakable(s.text), voice: s.voice })).filter((s) => s.text);
+}
+
+/** What a clip is kept under: its spoken content, so equal scripts share one file. */
+export function clipKey(segments: SpeechSegment[], pauseMs = 350): string {
+  return createHash('sha256')
+    .update(JSON.stringify({ cleaned: speakableSegments(segments), pauseMs, v: 2 }))
+    .digest('hex');
+}
+
 class WorkerSlot {
   readonly worker: Worker;
   busy: Job | undefined;
@@ -114,15 +125,11 @@ export class Speech {
   }
 
   private request(segments: SpeechSegment[], pauseMs: number, background: boolean): Promise<Clip> {
-    const cleaned = segments
-      .map((s) => ({ text: speakable(s.text), voice: s.voice }))
-      .filter((s) => s.text);
+    const cleaned = speakableSegments(segments);
     if (!this.settings.enabled || cleaned.length === 0) {
       return Promise.resolve({ mp3: silentMp3(), seconds: silentMp3.seconds });
     }
-    const key = createHash('sha256')
-      .update(JSON.stringify({ cleaned, pauseMs, v: 2 }))
-      .digest('hex');
+    const key = clipKey(segments, pauseMs);
     const running = this.inFlight.get(key);
     if (running) {
       if (!background) this.promote(key);

@@ -1,6 +1,5 @@
 import type { AppContext } from '../context';
 import type { TaskRow } from '../db/accounts';
-import { estimateDuration } from '../seed/seed';
 import { scriptSegments } from '../speech/script';
 import { unusableTopic, writeProgramme } from './write-programme';
 
@@ -98,14 +97,13 @@ export class TaskRunner {
           src_type: 'deep_research',
           gender: voice,
           cover: null,
-          duration: this.ctx.speech.enabled
-            ? Math.round(result.seconds)
-            : estimateDuration(written.script),
+          duration: result.seconds,
           created_at: this.ctx.now(),
           seed_age_minutes: null,
           hot_score: 0,
           owner_id: task.user_id,
         });
+        this.ctx.durations.record(realm, programmeId, result.seconds);
         this.ctx.accounts.setTask(id, 'done', Date.now(), '', programmeId);
       });
     });
