@@ -48,7 +48,10 @@ const paths = [
 ];
 
 /** Lints each text as if it were the file at its path; returns the lines `ruleId` flags. */
-function flaggedLines(files: [path: string, text: string][], ruleId: string): Record<string, number[]> {
+function flaggedLines(
+  files: [path: string, text: string][],
+  ruleId: string,
+): Record<string, number[]> {
   const script = `
     const { ESLint } = require('eslint');
     (async () => {
@@ -114,13 +117,6 @@ describe('the layer rule', () => {
     ['src/screens/main/probe.ts', "import { useGuest } from '../../behaviours';", false],
   ];
 
-  it.each(probes.map((probe, index) => [...probe, index] as const))(
-    '%s: %s is flagged: %s',
-    (_path, _text, upward, index) => {
-      expect(lintedProbes[index]).toEqual(upward ? [1] : []);
-    },
-  );
-
   let lintedProbes: number[][];
   beforeAll(() => {
     // One file per probe: the same path appears twice in the table.
@@ -131,4 +127,11 @@ describe('the layer rule', () => {
     const flagged = flaggedLines(files, 'import-x/no-restricted-paths');
     lintedProbes = files.map(([path]) => flagged[path]);
   }, 60_000);
+
+  it.each(probes.map((probe, index) => [...probe, index] as const))(
+    '%s: %s is flagged: %s',
+    (_path, _text, upward, index) => {
+      expect(lintedProbes[index]).toEqual(upward ? [1] : []);
+    },
+  );
 });

@@ -1,5 +1,14 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { ArrowRightIcon, Button, colors, fontSizes, fontWeights, spacing, Spinner, TestBadge } from '../../components';
+import {
+  ArrowRightIcon,
+  Button,
+  colors,
+  fontSizes,
+  fontWeights,
+  spacing,
+  Spinner,
+  TestBadge,
+} from '../../components';
 import { useGlobalStore } from '../../stores';
 import { PrivacyDialog } from './privacy-dialog';
 import { useGuestSignIn } from './use-guest-sign-in';

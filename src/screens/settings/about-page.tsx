@@ -1,7 +1,20 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { withPageTrack } from '../../behaviours';
-import { colors, ConfirmDialog, fontSizes, fontWeights, FileTextIcon, Logo, MailIcon, RefreshIcon, SafeAreaContainer, spacing, useHotUpdate, NavigationHeader } from '../../components';
+import {
+  colors,
+  ConfirmDialog,
+  fontSizes,
+  fontWeights,
+  FileTextIcon,
+  Logo,
+  MailIcon,
+  RefreshIcon,
+  SafeAreaContainer,
+  spacing,
+  useHotUpdate,
+  NavigationHeader,
+} from '../../components';
 import {
   getDeviceInfo,
   ICP_FILING_NUMBER,

@@ -1,6 +1,15 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { withPageTrack } from '../../behaviours';
-import { colors, fontSizes, fontWeights, radii, SafeAreaContainer, spacing, useHotUpdate, NavigationHeader } from '../../components';
+import {
+  colors,
+  fontSizes,
+  fontWeights,
+  radii,
+  SafeAreaContainer,
+  spacing,
+  useHotUpdate,
+  NavigationHeader,
+} from '../../components';
 import { isTest, showToast } from '../../core';
 import { resetGuideRecord, resetWelcomeInfo } from '../../playback';
 import { useGlobalStore } from '../../stores';

@@ -1,6 +1,14 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { withPageTrack } from '../../behaviours';
-import { colors, fontSizes, fontWeights, LicensePicture, SafeAreaContainer, spacing, NavigationHeader } from '../../components';
+import {
+  colors,
+  fontSizes,
+  fontWeights,
+  LicensePicture,
+  SafeAreaContainer,
+  spacing,
+  NavigationHeader,
+} from '../../components';
 
 function LicenseScreen() {
   return (

@@ -1,7 +1,19 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useWebView, withPageTrack } from '../../behaviours';
-import { colors, FileTextIcon, fontSizes, InfoIcon, LockIcon, SafeAreaContainer, ShieldIcon, spacing, ListIcon, NavigationHeader, DeactivateDialog } from '../../components';
+import {
+  colors,
+  FileTextIcon,
+  fontSizes,
+  InfoIcon,
+  LockIcon,
+  SafeAreaContainer,
+  ShieldIcon,
+  spacing,
+  ListIcon,
+  NavigationHeader,
+  DeactivateDialog,
+} from '../../components';
 import { useUserStore } from '../../stores';
 import type { ScreenProps } from '../navigation-types';
 import { SettingsList } from './settings-list';

@@ -1,7 +1,21 @@
 import { useCallback } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { withPageTrack, type PageRequest } from '../../behaviours';
-import { Avatar, colors, fontSizes, fontWeights, IconButton, radii, SafeAreaContainer, SettingsIcon, spacing, PodcastCard, PodcastCardSkeleton, PodcastPlayer, NavigationHeader } from '../../components';
+import {
+  Avatar,
+  colors,
+  fontSizes,
+  fontWeights,
+  IconButton,
+  radii,
+  SafeAreaContainer,
+  SettingsIcon,
+  spacing,
+  PodcastCard,
+  PodcastCardSkeleton,
+  PodcastPlayer,
+  NavigationHeader,
+} from '../../components';
 import type { Track } from '../../playback';
 import { memoryCollection } from '../../services';
 import { useUserStore } from '../../stores';

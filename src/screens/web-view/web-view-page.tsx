@@ -2,7 +2,14 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 import { withPageTrack } from '../../behaviours';
-import { colors, radii, SafeAreaContainer, spacing, Spinner, NavigationHeader } from '../../components';
+import {
+  colors,
+  radii,
+  SafeAreaContainer,
+  spacing,
+  Spinner,
+  NavigationHeader,
+} from '../../components';
 import type { ScreenProps } from '../navigation-types';
 import { titleFor } from '../user/document-titles';
 import { WebView } from './web-view';

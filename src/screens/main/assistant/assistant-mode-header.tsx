@@ -1,5 +1,12 @@
 import { StyleSheet, View } from 'react-native';
-import { AssistantIcon, Button, colors, fontSizes, MessageIcon, spacing } from '../../../components';
+import {
+  AssistantIcon,
+  Button,
+  colors,
+  fontSizes,
+  MessageIcon,
+  spacing,
+} from '../../../components';
 import { useGlobalStore } from '../../../stores';
 import { assistantIconSize } from '../bar-sizes';
 

@@ -1,7 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useActiveTrack, usePodcastProgress } from '../../../behaviours';
-import { colors, fontSizes, HeadphonesIcon, radii, spacing, coverSource } from '../../../components';
+import {
+  colors,
+  fontSizes,
+  HeadphonesIcon,
+  radii,
+  spacing,
+  coverSource,
+} from '../../../components';
 import type { Track } from '../../../playback';
 import { CardPlayControl } from './card-play-control';
 import { personalColor, progressText } from './list-rules';

@@ -1,6 +1,16 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { useNews, usePodcastBtn, usePressStatus } from '../../../behaviours';
-import { colors, ErrorIcon, fontSizes, IconButton, PlayIcon, PlayingBars, radii, spacing, coverSource } from '../../../components';
+import {
+  colors,
+  ErrorIcon,
+  fontSizes,
+  IconButton,
+  PlayIcon,
+  PlayingBars,
+  radii,
+  spacing,
+  coverSource,
+} from '../../../components';
 import { fromNow } from '../../../core';
 
 /** The news flash at the head of the lists page. */

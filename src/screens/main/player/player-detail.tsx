@@ -1,7 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useActiveTrack, usePodcastProgress, usePodcastSwitch } from '../../../behaviours';
-import { CloseIcon, colors, SafeAreaContainer, FormatTime, fontSizes, HeartIcon, IconButton, Slider, spacing, SwitchList } from '../../../components';
+import {
+  CloseIcon,
+  colors,
+  SafeAreaContainer,
+  FormatTime,
+  fontSizes,
+  HeartIcon,
+  IconButton,
+  Slider,
+  spacing,
+  SwitchList,
+} from '../../../components';
 import { log, SCREEN_WIDTH } from '../../../core';
 import { changeProgress, type Track } from '../../../playback';
 import { DetailSheet } from './detail-sheet';
