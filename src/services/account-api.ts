@@ -5,10 +5,10 @@ import {
   trackUpdateFavoriteTags,
   trackUpdateUserInfo,
 } from '../analytics';
-import { deviceId, makeHash, SECRET_KEY, uuid } from '../core';
+import { deviceId, isPlainObject, makeHash, SECRET_KEY, uuid } from '../core';
 import { getDeviceInfo } from '../platform/device';
 import { http } from './http-client';
-import { requireTokenPair, type TokenPair } from './reply-shape';
+import { MalformedReplyError, requireTokenPair, type TokenPair } from './reply-shape';
 import type { TokenInfo } from './token-store';
 
 /** Payload of both sign-in calls. */
@@ -52,16 +52,19 @@ export async function sendCode(phone: string): Promise<string> {
 }
 
 /** Signs in with phone and code; the caller's fields win over the platform and device id. */
-export function login(fields: LoginFields): Promise<LoginResult> {
-  return http.post('/user/login', {
+export async function login(fields: LoginFields): Promise<LoginResult> {
+  const result = await http.post('/user/login', {
     platform: getDeviceInfo().osName,
     device_id: deviceId,
     ...fields,
   });
+  // A sign-in that resolved without tokens would store a session that cannot make a request.
+  return requireTokenPair(result, 'sign-in') as unknown as LoginResult;
 }
 
-export function guestLogin(): Promise<LoginResult> {
-  return http.post('/user/login_v2', { type: 'temp', data: { uuid: deviceId } });
+export async function guestLogin(): Promise<LoginResult> {
+  const result = await http.post('/user/login_v2', { type: 'temp', data: { uuid: deviceId } });
+  return requireTokenPair(result, 'guest sign-in') as unknown as LoginResult;
 }
 
 /** Buys a new token pair; the record is stamped with the device clock on arrival. */
@@ -83,8 +86,18 @@ export async function refreshTokenInfo(refresh_token: string): Promise<TokenInfo
   return { ...payload, timestamp: Date.now() };
 }
 
-export function getUserInfo(): Promise<UserInfo> {
-  return http.get('/user/profile');
+/** Fails without `user_id` and `account_type`: a guest must never pass for a full account. */
+export async function getUserInfo(): Promise<UserInfo> {
+  const profile: unknown = await http.get('/user/profile');
+  if (
+    !isPlainObject(profile) ||
+    typeof profile.user_id !== 'string' ||
+    profile.user_id === '' ||
+    typeof profile.account_type !== 'string'
+  ) {
+    throw new MalformedReplyError('profile without user_id or account_type');
+  }
+  return profile as UserInfo;
 }
 
 export function updateUserInfo(update: UserInfoUpdate): Promise<unknown> {

@@ -25,6 +25,7 @@ beforeAll(async () => {
     const path = request.path.replace(/^\/ai-podcast/, '');
     const payload = payloads[path];
     if (payload instanceof Error) return { status: 500, json: { detail: payload.message } };
+    if (typeof payload === 'function') return payload as Reply;
     return { json: { code: 0, data: payload } };
   });
   loaded = loadServicesFor(server.origin);
@@ -64,6 +65,23 @@ const only = () => {
   return { ...request, path: request?.path.replace(/^\/ai-podcast/, '') };
 };
 
+const pair = {
+  access_token: 'a',
+  refresh_token: 'r',
+  expires_in: 3600,
+  refresh_expires_in: 86400,
+};
+const profile = { user_id: 'u-1', nickname: '小明', account_type: 'temp' };
+/** What a captive portal answers in place of any call. */
+const portalPage: Reply = (res) => {
+  res.setHeader('Content-Type', 'text/html; charset=utf-8');
+  res.end('<html><head><title>Wi-Fi</title></head><body>请先认证</body></html>');
+};
+const cutShort: Reply = (res) => {
+  res.setHeader('Content-Type', 'application/json');
+  res.end('{"code":0,"data":{"podcasts":[{"task_id":"1","ti');
+};
+
 describe('account calls', () => {
   it('signs the SMS request over its id, the phone and the key, and never sends the key', async () => {
     const { services, core } = loaded;
@@ -88,13 +106,10 @@ describe('account calls', () => {
 
   it('sends the platform and device id first, then the caller fields, which win', async () => {
     const { services, core } = loaded;
-    payloads['/user/login'] = { access_token: 'a', is_new_user: true };
+    payloads['/user/login'] = { ...pair, is_new_user: true };
     await expect(
       services.login({ phone: '13812345678', code: '2468', request_id: 'req-1' }),
-    ).resolves.toEqual({
-      access_token: 'a',
-      is_new_user: true,
-    });
+    ).resolves.toEqual({ ...pair, is_new_user: true });
     await services.login({
       phone: '1',
       code: '2',
@@ -120,6 +135,7 @@ describe('account calls', () => {
     method: string;
     path: string;
     json?: unknown;
+    payload?: unknown;
     event?: [string, unknown];
   };
   const calls: Call[] = [
@@ -129,8 +145,15 @@ describe('account calls', () => {
       method: 'POST',
       path: '/user/login_v2',
       json: { type: 'temp', data: { uuid: expect.stringMatching(/^app_\d+_\w{6}$/) } },
+      payload: { ...pair, is_new_user: true },
     },
-    { name: 'getUserInfo', call: (s) => s.getUserInfo(), method: 'GET', path: '/user/profile' },
+    {
+      name: 'getUserInfo',
+      call: (s) => s.getUserInfo(),
+      method: 'GET',
+      path: '/user/profile',
+      payload: profile,
+    },
     {
       name: 'updateUserInfo',
       call: (s) => s.updateUserInfo({ nickname: '小明', age: '90', gender: 'male' }),
@@ -161,7 +184,8 @@ describe('account calls', () => {
       path: '/user/deactivate',
     },
   ];
-  it.each(calls)('$name', async ({ call, method, path, json, event }) => {
+  it.each(calls)('$name', async ({ call, method, path, json, payload, event }) => {
+    payloads[path] = payload;
     await call(loaded.services);
     const request = only();
     expect(request).toMatchObject({ method, path });
@@ -353,6 +377,64 @@ describe('content calls', () => {
   });
 });
 
+describe('replies that are not what the call expects', () => {
+  const feed = '/api/vellico-podcast/list';
+  const phoneLogin = (s: Loaded['services']) =>
+    s.login({ phone: '13812345678', code: '2468', request_id: 'r' });
+  it.each<[string, (s: Loaded['services']) => Promise<unknown>, string, unknown]>([
+    ['the feed as a portal page', (s) => s.getPodcastList(), feed, portalPage],
+    ['the feed cut short', (s) => s.getPodcastList(), feed, cutShort],
+    ['a feed whose podcasts are no list', (s) => s.getPodcastList(), feed, { podcasts: 'none' }],
+    ['a feed payload that is no record', (s) => s.getPodcastList(), feed, ['x']],
+    [
+      'the history as a portal page',
+      (s) => s.getHistoryList({ page: 1, page_size: 20 }),
+      '/api/vellico-podcast/listening-history',
+      portalPage,
+    ],
+    ['a sign-in as a portal page', phoneLogin, '/user/login', portalPage],
+    ['a sign-in without tokens', phoneLogin, '/user/login', {}],
+    [
+      'a guest sign-in without a refresh token',
+      (s) => s.guestLogin(),
+      '/user/login_v2',
+      { access_token: 'a', expires_in: 60, refresh_expires_in: 600 },
+    ],
+    ['the profile as a portal page', (s) => s.getUserInfo(), '/user/profile', portalPage],
+    [
+      'a profile without its account type',
+      (s) => s.getUserInfo(),
+      '/user/profile',
+      { user_id: 'u-1', nickname: '小明' },
+    ],
+  ])('%s fails as a transport failure would', async (_name, call, path, payload) => {
+    payloads[path] = payload;
+    const failure: unknown = await call(loaded.services).then(
+      (value) => ({ resolved: value }),
+      (error: unknown) => error,
+    );
+    expect(failure).toMatchObject({ message: expect.stringMatching(/^malformed reply: /) });
+    expect(failure).not.toBeInstanceOf(loaded.services.BusinessError);
+  });
+
+  it('drops programmes without their id, reporting them once per reply', async () => {
+    payloads['/api/vellico-podcast/list'] = {
+      podcasts: [item('1'), { title: '无名' }, item(''), 'junk', item('2')],
+    };
+    const tracks = await loaded.services.getPodcastList();
+    expect(tracks).toEqual([trackOf('1'), trackOf('2')]);
+    expect(
+      tracks.map((t) => t.url).filter((url) => /undefined|\/task\/\/download/.test(url)),
+    ).toEqual([]);
+    const errors = track.mock.calls.filter(
+      ([, data]) => (data as { category?: string })?.category === 'js_error',
+    );
+    expect(errors).toEqual([
+      ['log_trace', expect.objectContaining({ msg: 'feed: 3 of 5 items without task_id dropped' })],
+    ]);
+  });
+});
+
 describe('memoryCollection', () => {
   const { history, deep, tags, news } = {
     history: '/api/vellico-podcast/listening-history',
@@ -491,6 +573,8 @@ describe('secrets', () => {
     payloads['/user/login'] = {
       access_token: 'secret-login-access',
       refresh_token: 'secret-login-refresh',
+      expires_in: 3600,
+      refresh_expires_in: 86400,
     };
     await services.sendCode('13812345678');
     await services.login({ phone: '13812345678', code: '975310', request_id: 'r' });

@@ -111,6 +111,7 @@ describe('createAskTask stream', () => {
     let releaseRest: () => void = () => undefined;
     const rest = new Promise<void>((resolve) => (releaseRest = resolve));
     server.route = () => async (res: http.ServerResponse) => {
+      res.setHeader('Content-Type', 'text/event-stream');
       res.write(frame(sentence(0, '第一句')));
       // The rest is only sent once the client has shown it received the first sentence.
       await rest;
@@ -142,6 +143,7 @@ describe('createAskTask stream', () => {
     let closed: Promise<void> = Promise.resolve();
     server.route = () => (res: http.ServerResponse) => {
       closed = new Promise((resolve) => res.on('close', () => resolve()));
+      res.setHeader('Content-Type', 'text/event-stream');
       res.write(frame(sentence(0, '第一句')));
       // Holds the answer open; only the cancellation ends it.
     };
@@ -160,6 +162,30 @@ describe('createAskTask stream', () => {
     await expect(asking).rejects.toMatchObject({ name: 'AbortError' });
     expect(sentences).toEqual([sentence(0, '第一句')]);
     await closed;
+  });
+
+  it.each([
+    {
+      name: "a captive portal's page",
+      type: 'text/html; charset=utf-8',
+      body: '<html>登录</html>',
+    },
+    { name: 'an envelope', type: 'application/json', body: '{"code":500,"msg":"busy"}' },
+    { name: 'frames without a type', type: undefined, body: frame(sentence(0, '第一句')) },
+  ])('fails with "Request failed" when a 200 answer is $name', async ({ type, body }) => {
+    server.route = () => (res: http.ServerResponse) => {
+      if (type) res.setHeader('Content-Type', type);
+      res.end(body);
+    };
+    const sentences: unknown[] = [];
+    await expect(
+      loaded.services.createAskTask(
+        { text: 'q' },
+        { onProgerss: (s) => sentences.push(s) },
+        new AbortController().signal,
+      ),
+    ).rejects.toThrow('Request failed');
+    expect(sentences).toEqual([]);
   });
 
   it('fails with the abort error when cancelled before the answer begins', async () => {

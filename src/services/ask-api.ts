@@ -29,6 +29,15 @@ export interface AskCallbacks {
 }
 
 const ASK_PATH = '/api/llm_search/search_n_summary_v1';
+const EVENT_STREAM = /^\s*text\/event-stream\s*(;|$)/i;
+
+/**
+ * Only an event stream is an answer. A captive portal's 200 page holds no "data:" frame and would
+ * otherwise complete as an answer without a sentence, leaving the question pending.
+ */
+function isAnswerStream(response: { headers: { get(name: string): string | null } }): boolean {
+  return EVENT_STREAM.test(response.headers.get('content-type') ?? '');
+}
 
 /**
  * Asks a question and hands each sentence of the answer to `onProgerss` as soon as its frame
@@ -59,7 +68,7 @@ export async function createAskTask(
     body: form,
     signal,
   });
-  if (!response.ok || !response.body) {
+  if (!response.ok || !response.body || !isAnswerStream(response)) {
     response.body?.cancel().catch(() => undefined);
     throw new Error('Request failed');
   }

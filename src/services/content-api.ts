@@ -1,5 +1,8 @@
+import { trackJsError } from '../analytics';
+import { isPlainObject } from '../core';
 import { type PodcastItem, podcastItemToTrack, type Track } from '../records';
 import { http } from './http-client';
+import { MalformedReplyError } from './reply-shape';
 import { getToken } from './token-store';
 
 const BASE = '/api/vellico-podcast';
@@ -22,17 +25,43 @@ export interface PageQuery {
   page_size: number;
 }
 
+/** The programmes of one reply that can be played and named: a record with its `task_id`. */
+function identified(items: unknown, what: string): PodcastItem[] {
+  if (items === undefined || items === null) return [];
+  if (!Array.isArray(items)) throw new MalformedReplyError(`${what} is not a list`);
+  const kept = items.filter(
+    (item): item is PodcastItem =>
+      isPlainObject(item) && typeof item.task_id === 'string' && item.task_id !== '',
+  );
+  // Without its id a programme has no download, favourite or listened address; one report per
+  // reply tells the maker how many were lost.
+  if (kept.length < items.length) {
+    trackJsError({
+      msg: `${what}: ${items.length - kept.length} of ${items.length} items without task_id dropped`,
+    });
+  }
+  return kept;
+}
+
 /**
  * Converts one response's items with one token, asked for after the response arrived (it may
- * refresh); the tracks keep that token in their headers.
+ * refresh); the tracks keep that token in their headers. Items without an id are dropped.
  */
-async function toTracks(items: PodcastItem[] | null | undefined): Promise<Track[]> {
+async function toTracks(items: unknown, what: string): Promise<Track[]> {
+  const kept = identified(items, what);
   const token = await getToken();
-  return (items ?? []).map((item) => podcastItemToTrack(item, token));
+  return kept.map((item) => podcastItemToTrack(item, token));
 }
 
 function malformed(what: string): Error {
-  return new Error(`malformed reply: ${what}`);
+  return new MalformedReplyError(what);
+}
+
+/** A payload that must be a record (absent counts as an empty one). */
+function record(payload: unknown, what: string): Record<string, unknown> {
+  if (payload === undefined || payload === null) return {};
+  if (!isPlainObject(payload)) throw malformed(`${what} is not a record`);
+  return payload;
 }
 
 async function toPage(
@@ -41,9 +70,11 @@ async function toPage(
   page: unknown,
   what: string,
 ): Promise<Page> {
-  if (!Array.isArray(items) || hasMore === undefined || page === undefined) throw malformed(what);
+  if (!Array.isArray(items) || hasMore === undefined || page === undefined) {
+    throw malformed(`${what} without its items, has_more or page`);
+  }
   return {
-    items: await toTracks(items as PodcastItem[]),
+    items: await toTracks(items, what),
     hasMore: Boolean(hasMore),
     page: Number(page),
   };
@@ -51,10 +82,10 @@ async function toPage(
 
 /** The personal stream: up to ten programmes of the last 24 hours. */
 export async function getPodcastList(): Promise<Track[]> {
-  const payload = await http.get<{ podcasts?: PodcastItem[] } | null>(`${BASE}/list`, {
+  const payload = await http.get<unknown>(`${BASE}/list`, {
     params: { limit: 10, range_hours: 24 },
   });
-  return toTracks(payload?.podcasts);
+  return toTracks(record(payload, 'feed').podcasts, 'feed');
 }
 
 export async function markListened(id: string): Promise<void> {
@@ -68,51 +99,54 @@ export function getPodcastTags(): Promise<string[]> {
 
 /** In-depth programmes by topic, in the server's topic order (the first topic is shown first). */
 export async function getDeepList(): Promise<Record<string, Track[]>> {
-  const payload = await http.get<Record<string, PodcastItem[]> | null>(
-    `${BASE}/list_deep_contents`,
-    {
-      params: { limit: 10 },
-    },
+  const payload = record(
+    await http.get<unknown>(`${BASE}/list_deep_contents`, { params: { limit: 10 } }),
+    'deep list',
+  );
+  const kept = Object.entries(payload).map(
+    ([tag, items]) => [tag, identified(items, `deep list ${tag}`)] as const,
   );
   const token = await getToken();
   const result: Record<string, Track[]> = {};
-  for (const [tag, items] of Object.entries(payload ?? {})) {
-    result[tag] = (items ?? []).map((item) => podcastItemToTrack(item, token));
+  for (const [tag, items] of kept) {
+    result[tag] = items.map((item) => podcastItemToTrack(item, token));
   }
   return result;
 }
 
 export async function getDeepListByTag(query: DeepListByTagQuery): Promise<Page> {
-  const payload = await http.get<{
-    contents?: PodcastItem[];
-    pagination?: { has_more?: boolean; page?: number };
-  } | null>(`${BASE}/list_deep_contents_by_tag`, { params: { ...query } });
-  const pagination = payload?.pagination;
-  if (!pagination) throw malformed('pagination missing');
-  return toPage(payload?.contents, pagination.has_more, pagination.page, 'contents missing');
+  const payload = record(
+    await http.get<unknown>(`${BASE}/list_deep_contents_by_tag`, { params: { ...query } }),
+    'deep list by tag',
+  );
+  const { pagination } = payload;
+  if (!isPlainObject(pagination)) throw malformed('pagination missing');
+  return toPage(payload.contents, pagination.has_more, pagination.page, 'deep list by tag');
 }
 
 export async function getHotList(): Promise<Track[]> {
-  return toTracks(await http.get<PodcastItem[] | null>(`${BASE}/list_hot_deep_contents`));
+  return toTracks(await http.get<unknown>(`${BASE}/list_hot_deep_contents`), 'hot list');
 }
 
 export async function getPersonalList(): Promise<Track[]> {
-  const payload = await http.get<{ podcasts?: PodcastItem[] } | null>(
-    `${BASE}/list_personalized_deep_contents`,
-  );
-  return toTracks(payload?.podcasts);
+  const payload = await http.get<unknown>(`${BASE}/list_personalized_deep_contents`);
+  return toTracks(record(payload, 'personal list').podcasts, 'personal list');
 }
 
-type PagedReply = { items?: PodcastItem[]; has_more?: boolean; page?: number } | null;
-
 export async function getHistoryList(query: PageQuery): Promise<Page> {
-  const payload = await http.get<PagedReply>(`${BASE}/listening-history`, { params: { ...query } });
-  return toPage(payload?.items, payload?.has_more, payload?.page, 'history items missing');
+  const payload = record(
+    await http.get<unknown>(`${BASE}/listening-history`, { params: { ...query } }),
+    'history',
+  );
+  return toPage(payload.items, payload.has_more, payload.page, 'history');
 }
 
 export async function getFavoriteList(query: PageQuery): Promise<Page> {
-  const payload = await http.get<PagedReply>(`${BASE}/favorite/list`, { params: { ...query } });
-  return toPage(payload?.items, payload?.has_more, payload?.page, 'favourite items missing');
+  const payload = record(
+    await http.get<unknown>(`${BASE}/favorite/list`, { params: { ...query } }),
+    'favourites',
+  );
+  return toPage(payload.items, payload.has_more, payload.page, 'favourites');
 }
 
 export async function getFavoriteStatus(id: string): Promise<boolean> {

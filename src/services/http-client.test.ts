@@ -4,6 +4,7 @@ import {
   type FixtureServer,
   type Loaded,
   loadServicesFor,
+  type Reply,
   startFixtureServer,
   startSession,
 } from './testing/fixture-server';
@@ -51,6 +52,8 @@ describe('envelope and failure handling', () => {
     name: string;
     status?: number;
     json?: unknown;
+    /** Written as it is, in place of `json`. */
+    raw?: { type?: string; body: string };
     result?: unknown;
     error?: Record<string, unknown>;
     trace: Record<string, unknown>;
@@ -104,10 +107,71 @@ describe('envelope and failure handling', () => {
       error: { response: expect.objectContaining({ status: 404, data: { oops: 1 } }) },
       trace: { category: 'request_error', code: 404, msg: 'Request failed with status code 404' },
     },
+    ...[
+      {
+        name: "a captive portal's 200 page",
+        raw: { type: 'text/html; charset=utf-8', body: '<html><body>登录 Wi-Fi</body></html>' },
+        msg: 'malformed reply: content type text/html; charset=utf-8',
+      },
+      {
+        name: 'a JSON body cut short',
+        raw: { type: 'application/json', body: '{"code":0,"data":{"podcasts":[{"task' },
+        msg: 'malformed reply: body is not JSON',
+      },
+      {
+        name: 'JSON sent as another type',
+        raw: { type: 'text/plain', body: '{"code":0,"data":[]}' },
+        msg: 'malformed reply: content type text/plain',
+        data: { code: 0, data: [] },
+      },
+      {
+        name: 'an empty body',
+        raw: { type: 'application/json', body: '' },
+        msg: 'malformed reply: empty body',
+      },
+      {
+        name: 'a body without a type that is not JSON',
+        raw: { body: 'OK' },
+        msg: 'malformed reply: body is not JSON',
+      },
+    ].map(
+      ({
+        name,
+        raw,
+        msg,
+        data,
+      }: {
+        name: string;
+        raw: Case['raw'];
+        msg: string;
+        data?: unknown;
+      }) => ({
+        name: `${name} fails like a transport failure`,
+        raw,
+        error: {
+          name: 'AxiosError',
+          message: msg,
+          response: expect.objectContaining({ status: 200, data: data ?? raw?.body }),
+        },
+        trace: { category: 'request_error', code: 200, msg },
+      }),
+    ),
+    {
+      name: 'a JSON type with parameters is JSON',
+      raw: { type: 'application/problem+json; charset=utf-8', body: '{"code":0,"data":7}' },
+      result: 7,
+      trace: success,
+    },
   ];
 
-  it.each(cases)('$name', async ({ status, json, result, error, trace }) => {
-    server.route = () => ({ status, json });
+  it.each(cases)('$name', async ({ status, json, raw, result, error, trace }) => {
+    server.route = (): Reply =>
+      raw
+        ? (res) => {
+            if (raw.type) res.setHeader('Content-Type', raw.type);
+            res.end(raw.body);
+          }
+        : { status, json };
     const request = loaded.services.http.get('/case/path', { params: { q: 1 } });
     if (error) await expect(request).rejects.toMatchObject(error);
     else await expect(request).resolves.toEqual(result);

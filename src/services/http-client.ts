@@ -1,5 +1,5 @@
 import axios, {
-  type AxiosError,
+  AxiosError,
   type AxiosInstance,
   type AxiosRequestConfig,
   type AxiosResponse,
@@ -42,16 +42,72 @@ async function authorise(config: InternalAxiosRequestConfig): Promise<InternalAx
   return config;
 }
 
+const JSON_TYPE = /^[^;]*[/+]json\s*(;|$)/i;
+
+/** A 2xx body that did not parse as JSON, kept apart from a JSON text that did. */
+class UnparsedBody {
+  constructor(readonly text: string) {}
+}
+
 /**
- * Installs, in this order: tracking of every outcome, unwrapping of the server envelope (a
- * failed envelope becomes a BusinessError), and the bearer token with sign-out on HTTP 401.
+ * Parses every body as JSON. An unparsable error body stays text (its status says what
+ * happened); an unparsable 2xx body is marked, so that a half body or a portal's page is not
+ * taken for a JSON text.
+ */
+function parseBody(data: unknown, _headers: unknown, status?: number): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data);
+  } catch {
+    return status !== undefined && status >= 200 && status < 300 ? new UnparsedBody(data) : data;
+  }
+}
+
+/**
+ * Why a 2xx body is not the JSON every API call answers with, or undefined when it is. A captive
+ * portal or a proxy answers 200 with its own page, and a connection cut short leaves half a body.
+ */
+function notJson(response: AxiosResponse): string | undefined {
+  const type: unknown = response.headers?.['content-type'];
+  if (typeof type === 'string' && type !== '' && !JSON_TYPE.test(type)) {
+    return `content type ${type.slice(0, 60)}`;
+  }
+  if (response.data instanceof UnparsedBody) {
+    return response.data.text === '' ? 'empty body' : 'body is not JSON';
+  }
+  return undefined;
+}
+
+/**
+ * Installs, in this order: tracking of every outcome (a 2xx body that is not JSON fails here),
+ * unwrapping of the server envelope (a failed envelope becomes a BusinessError), and the bearer
+ * token with sign-out on HTTP 401.
  * After these the client's promises resolve to the payload rather than to a response record.
  */
 export function createInterceptors(instance: AxiosInstance): void {
+  instance.defaults.transformResponse = [parseBody];
   instance.interceptors.request.use(authorise);
 
   instance.interceptors.response.use(
     (response: AxiosResponse) => {
+      const problem = notJson(response);
+      if (problem !== undefined) {
+        // Fails as a transport failure would, with the status and body of what came back.
+        if (response.data instanceof UnparsedBody) response.data = response.data.text;
+        const error = new AxiosError(
+          `malformed reply: ${problem}`,
+          AxiosError.ERR_BAD_RESPONSE,
+          response.config,
+          response.request,
+          response,
+        );
+        trackRequestError({
+          ...describe(response.config),
+          code: response.status,
+          msg: error.message,
+        });
+        return Promise.reject(error);
+      }
       const body: unknown = response.data;
       if (isEnvelope(body) && body.code !== 0) {
         trackRequestError({ ...describe(response.config), code: body.code, msg: body.msg });

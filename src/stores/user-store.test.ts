@@ -6,6 +6,7 @@ import type * as Playback from '../playback';
 import type * as Services from '../services';
 import {
   envelope,
+  type Handler,
   json,
   serveEmptyFeed,
   startTestServer,
@@ -184,11 +185,55 @@ describe('SMS code and sign-in', () => {
     expect(events()).toContainEqual(['guest_login_success', { is_new_user: true }]);
   });
 
-  it('reports a failed guest sign-in', async () => {
-    server.on('POST /user/login_v2', (_req, res) => json(res, { message: 'down' }, 503));
-    await expect(useUserStore.getState().guestSignIn()).rejects.toBeDefined();
-    expect(events()).toContainEqual(['guest_login_fail', {}]);
-    expect(storedToken()).toBeUndefined();
+  const portalPage: Handler = (_req, res) => {
+    res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    res.end('<html><body>请先登录 Wi-Fi</body></html>');
+  };
+  const guest = () => useUserStore.getState().guestSignIn();
+  const byCode = () => useUserStore.getState().signIn({ phone: PHONE, code: '1234' });
+  it.each<[string, string, Handler, () => Promise<unknown>, string]>([
+    [
+      'a guest sign-in refused',
+      'POST /user/login_v2',
+      (_q, res) => json(res, {}, 503),
+      guest,
+      'guest_login_fail',
+    ],
+    [
+      'a guest sign-in answered by a portal page',
+      'POST /user/login_v2',
+      portalPage,
+      guest,
+      'guest_login_fail',
+    ],
+    ['a sign-in answered by a portal page', 'POST /user/login', portalPage, byCode, 'login_fail'],
+    [
+      'a sign-in without tokens',
+      'POST /user/login',
+      (_q, res) => envelope(res, {}),
+      byCode,
+      'login_fail',
+    ],
+  ])(
+    'reports %s, stores no session and fetches no profile',
+    async (_name, route, handler, signIn, fail) => {
+      serveAccount();
+      server.on(route, handler);
+      await expect(signIn()).rejects.toBeDefined();
+      expect(events().map(([type]) => type)).toContain(fail);
+      expect(storedToken()).toBeUndefined();
+      await settle();
+      expect(server.requests.filter((r) => r.path === '/user/profile')).toEqual([]);
+    },
+  );
+
+  it('keeps a guest a guest when the profile comes back as a portal page', async () => {
+    serveAccount();
+    server.on('GET /user/profile', portalPage);
+    useUserStore.setState({ userInfo: { ...profile, account_type: 'temp' } });
+    await expect(useUserStore.getState().fetchUserInfo()).rejects.toBeDefined();
+    expect(useUserStore.getState().userInfo).toEqual({ ...profile, account_type: 'temp' });
+    expect(useGuestModule.isGuest()).toBe(true);
   });
 });
 
