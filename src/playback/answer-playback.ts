@@ -209,6 +209,17 @@ export class AnswerPlayback {
     this.fail(new AbortError());
   }
 
+  /**
+   * Ends the answer on a failure that is not the listener's doing (the stream went silent):
+   * nothing more of it is heard, every file and sound is still released, and `error` is the one
+   * failure reported. The sentence playing is stopped by the caller, as for a cancellation.
+   */
+  stop(error: unknown): void {
+    this.stopped = true;
+    this.halt.abort();
+    this.fail(error);
+  }
+
   private fail(error: unknown): void {
     if (this.ended) return;
     this.ended = true;

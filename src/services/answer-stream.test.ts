@@ -247,3 +247,70 @@ describe('readAnswerStream cases', () => {
     expect(state.cancelled).toBe(true);
   });
 });
+
+describe('an answer that goes silent', () => {
+  /** A reader whose chunks the test hands over one at a time; reads wait for them. */
+  function liveReader() {
+    const waiting: ((chunk: { done: boolean; value?: Uint8Array }) => void)[] = [];
+    const state = { cancelled: false };
+    const reader: ByteReader = {
+      read: () => new Promise((resolve) => waiting.push(resolve)),
+      cancel: async () => {
+        state.cancelled = true;
+        waiting.splice(0).forEach((resolve) => resolve({ done: true }));
+      },
+    };
+    const send = async (text: string) => {
+      waiting.shift()?.({ done: false, value: encoder.encode(text) });
+      await jest.advanceTimersByTimeAsync(0);
+    };
+    return { reader, state, send };
+  }
+
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    { name: 'nothing after the head', sent: [] as string[] },
+    { name: 'a frame, then silence', sent: [`data: ${JSON.stringify(first)}\n\n`] },
+    // Bytes that never complete a frame do not keep the answer alive.
+    { name: 'a trickle that never ends its frame', sent: ['data: {"sentence', '_index', '":'] },
+  ])('fails after the idle time with $name', async ({ sent }) => {
+    const { reader, state, send } = liveReader();
+    let outcome: unknown = 'pending';
+    const reading = readAnswerStream(reader, undefined, undefined, { idleMs: 1000 }).then(
+      () => (outcome = 'completed'),
+      (error: unknown) => (outcome = error),
+    );
+    for (const text of sent) {
+      await jest.advanceTimersByTimeAsync(300);
+      await send(text);
+    }
+    await jest.advanceTimersByTimeAsync(sent.length === 1 ? 999 : 1000 - 300 * sent.length - 1);
+    expect(outcome).toBe('pending');
+    await jest.advanceTimersByTimeAsync(1);
+    await reading;
+    expect(outcome).toMatchObject({ name: 'AnswerStalledError' });
+    expect(state.cancelled).toBe(true);
+  });
+
+  it('keeps waiting while frames, comments included, arrive within the idle time', async () => {
+    const { reader, send } = liveReader();
+    const frames: unknown[] = [];
+    let outcome: unknown = 'pending';
+    void readAnswerStream(reader, (frame) => frames.push(frame), undefined, { idleMs: 1000 }).then(
+      () => (outcome = 'completed'),
+      (error: unknown) => (outcome = error),
+    );
+    for (const text of [': ping\n\n', `data: ${JSON.stringify(first)}\n\n`, ': ping\n\n']) {
+      await jest.advanceTimersByTimeAsync(900);
+      await send(text);
+    }
+    await jest.advanceTimersByTimeAsync(900);
+    await send('data: [DONE]\n\n');
+    expect(outcome).toBe('completed');
+    expect(frames).toEqual([first]);
+    // No timer is left behind once the answer has ended.
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

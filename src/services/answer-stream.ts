@@ -41,6 +41,29 @@ function handleFrame(piece: string, onFrame: FrameHandler | undefined): boolean 
   }
 }
 
+/**
+ * The answer went silent: no frame (a keep-alive comment counts) for the allowed time. A
+ * half-open connection, or a server that stopped producing, would otherwise keep the question
+ * pending until the listener gives up.
+ */
+export class AnswerStalledError extends Error {
+  constructor(idleMs: number) {
+    super(`answer stalled: no frame for ${idleMs} ms`);
+    this.name = 'AnswerStalledError';
+    Object.setPrototypeOf(this, new.target.prototype);
+  }
+}
+
+/** Tells a stalled answer by its name, which survives module registries and realms. */
+export function isAnswerStalled(error: unknown): error is AnswerStalledError {
+  return error instanceof Error && error.name === 'AnswerStalledError';
+}
+
+export interface AnswerStreamOptions {
+  /** Fails the read with AnswerStalledError when no complete frame arrives for this long. */
+  idleMs?: number;
+}
+
 function abortReason(signal: AbortSignal): unknown {
   const reason: unknown = signal.reason;
   return reason instanceof Error ? reason : new AbortError();
@@ -56,12 +79,54 @@ function abortReason(signal: AbortSignal): unknown {
  * Reading stops at once on "[DONE]" or on a frame with `is_final` true; an unterminated last
  * frame is still handled when the body ends. A malformed frame, or a handler that throws, is
  * logged as "Parse error:" and skipped. When `signal` is aborted the reader is cancelled and the
- * call fails with the abort reason.
+ * call fails with the abort reason. With `idleMs`, a wait of that long without a complete frame
+ * (bytes that never complete one, a trickle, do not count) cancels the reader and fails the call
+ * with AnswerStalledError.
  */
 export async function readAnswerStream(
   reader: ByteReader,
   onFrame?: FrameHandler,
   signal?: AbortSignal,
+  { idleMs }: AnswerStreamOptions = {},
+): Promise<void> {
+  const idle = idleMs === undefined ? undefined : new IdleTimer(idleMs);
+  try {
+    await readFrames(reader, onFrame, signal, idle);
+  } finally {
+    idle?.clear();
+  }
+}
+
+/** Rejects `expired` once `arm` has not been called for `ms`. */
+class IdleTimer {
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private reject: (error: Error) => void = () => undefined;
+  readonly expired: Promise<never>;
+
+  constructor(private readonly ms: number) {
+    this.expired = new Promise<never>((_, reject) => {
+      this.reject = reject;
+    });
+    // Only raced against reads; a rejection nobody awaits any more is not a fault.
+    this.expired.catch(() => undefined);
+    this.arm();
+  }
+
+  arm(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.reject(new AnswerStalledError(this.ms)), this.ms);
+  }
+
+  clear(): void {
+    clearTimeout(this.timer);
+  }
+}
+
+async function readFrames(
+  reader: ByteReader,
+  onFrame: FrameHandler | undefined,
+  signal: AbortSignal | undefined,
+  idle: IdleTimer | undefined,
 ): Promise<void> {
   const decoder = new Utf8StreamDecoder();
   // Text of the incomplete frame. Appending builds a rope that is flattened once, when the frame
@@ -88,6 +153,7 @@ export async function readAnswerStream(
       // The separator straddles the chunk boundary: the pending text minus its line feed is a frame.
       const joined = pending;
       pending = '';
+      idle?.arm();
       checkAborted();
       if (handleFrame(joined.slice(0, -1), onFrame)) return true;
       start = 1;
@@ -97,6 +163,7 @@ export async function readAnswerStream(
       const tail = text.slice(start, index);
       const piece = pending + tail;
       pending = '';
+      idle?.arm();
       checkAborted();
       if (handleFrame(piece, onFrame)) return true;
       start = index + SEPARATOR.length;
@@ -112,9 +179,20 @@ export async function readAnswerStream(
     return false;
   };
 
+  const read = idle
+    ? async () => {
+        try {
+          return await Promise.race([reader.read(), idle.expired]);
+        } catch (error) {
+          if (isAnswerStalled(error)) stop();
+          throw error;
+        }
+      }
+    : () => reader.read();
+
   for (;;) {
     checkAborted();
-    const { done, value } = await reader.read();
+    const { done, value } = await read();
     if (done) break;
     if (value && value.byteLength > 0 && push(decoder.decode(value))) {
       stop();

@@ -29,6 +29,12 @@ export interface AskCallbacks {
 }
 
 const ASK_PATH = '/api/llm_search/search_n_summary_v1';
+
+/**
+ * How long an answer may go without a frame once its head has arrived. The server sends a
+ * keep-alive comment while it works on a sentence; silence this long means a dead connection.
+ */
+export const ANSWER_IDLE_MS = 15_000;
 const EVENT_STREAM = /^\s*text\/event-stream\s*(;|$)/i;
 
 /**
@@ -42,7 +48,8 @@ function isAnswerStream(response: { headers: { get(name: string): string | null 
 /**
  * Asks a question and hands each sentence of the answer to `onProgerss` as soon as its frame
  * has arrived. Completes at the stop frame or at the end of the body; cancelling `signal` fails
- * the call with the abort error and stops reading.
+ * the call with the abort error and stops reading, and an answer silent for `ANSWER_IDLE_MS`
+ * fails with AnswerStalledError.
  */
 export async function createAskTask(
   question: AskQuestion,
@@ -77,5 +84,6 @@ export async function createAskTask(
     response.body.getReader(),
     onProgerss && ((frame) => onProgerss(frame as AskSentence)),
     signal,
+    { idleMs: ANSWER_IDLE_MS },
   );
 }

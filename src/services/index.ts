@@ -12,8 +12,21 @@ export {
   type UserInfo,
   type UserInfoUpdate,
 } from './account-api';
-export { readAnswerStream, type ByteReader, type FrameHandler } from './answer-stream';
-export { createAskTask, type AskCallbacks, type AskQuestion, type AskSentence } from './ask-api';
+export {
+  AnswerStalledError,
+  isAnswerStalled,
+  readAnswerStream,
+  type AnswerStreamOptions,
+  type ByteReader,
+  type FrameHandler,
+} from './answer-stream';
+export {
+  ANSWER_IDLE_MS,
+  createAskTask,
+  type AskCallbacks,
+  type AskQuestion,
+  type AskSentence,
+} from './ask-api';
 export { BusinessError } from './business-error';
 export {
   getDeepList,

@@ -312,6 +312,54 @@ describe('answer playback', () => {
   });
 });
 
+describe('an answer that goes silent', () => {
+  beforeEach(() =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+  );
+  afterEach(() => jest.useRealTimers());
+
+  it('ends 15 s after its last frame, keep-alives included, with the answer toast and nothing left', async () => {
+    serveStreams();
+    const { seq, outcome } = ask();
+    await until(() => streams.length === 1, 'the stream');
+    send(0, frame(0), frame(1), frame(2));
+    await until(() => playingSources()[0] === fileOf(seq, 0), 'the first sentence');
+    soundSimulator.finishPlayback();
+    await until(() => playingSources()[0] === fileOf(seq, 1), 'the second sentence');
+
+    // A keep-alive comment is a frame: the wait starts again from it.
+    await jest.advanceTimersByTimeAsync(10_000);
+    streams[0]?.write(': keep-alive\n\n');
+    await tick();
+    await jest.advanceTimersByTimeAsync(14_000);
+    await tick();
+    expect(info(seq)?.status).toBe('playing');
+    expect(toastSimulator.shown).toEqual([]);
+
+    await jest.advanceTimersByTimeAsync(1_000);
+    expect(await outcome).toMatchObject({ name: 'AnswerStalledError' });
+    expect(info(seq)?.status).toBe('error');
+    // The answer ends there: the sentence playing stops and the one queued is never heard.
+    expect(playingSources()).toEqual([]);
+    await expectAllReleased();
+    expect(soundSimulator.sounds.map((sound) => sound.plays)).toEqual([1, 1, 0]);
+    expect(toastSimulator.shown).toEqual([
+      expect.objectContaining({ type: 'customError', text1: '回答出错了 请重试' }),
+    ]);
+    expect(events('ask_podcast_fail')).toEqual([
+      expect.objectContaining({ seq, message: expect.stringMatching(/^answer stalled/) }),
+    ]);
+    // The connection is let go.
+    await until(
+      () =>
+        streams[0]?.destroyed === true ||
+        streams[0]?.writableEnded === true ||
+        streams[0]?.closed === true,
+      'the connection closed',
+    );
+  });
+});
+
 describe('cancelling an answer whose stream has already ended', () => {
   const stop = () => useAskStore.getState().abort();
   const askAgain = () => void ask({ text: '再问一个' }).outcome;

@@ -2,7 +2,7 @@ import { create } from 'zustand';
 import { trackAskPodcast, trackAskPodcastFail, trackAskPodcastSuccess } from '../analytics';
 import { handleNonAbortError, randomString, showToast, sliceContent, withAbort } from '../core';
 import { AnswerPlayback, playSentence, primeAnswerPlayback } from '../playback';
-import { type AskSentence, createAskTask } from '../services';
+import { type AskSentence, createAskTask, isAnswerStalled } from '../services';
 import { immer } from './immer-store';
 import {
   ANSWER_FAILED_TEXT,
@@ -104,9 +104,16 @@ export const useAskStore = create<AskState>()(
         try {
           await askStream(input, (frame) => playback.receive(frame));
         } catch (error) {
-          // Sentences that arrived before a stream failure still play; only a cancellation
-          // (which has stopped the playback already) silences them.
-          reportFailure(descriptor, error, TOPIC_REJECTED_TEXT);
+          if (isAnswerStalled(error)) {
+            // A silent stream ends the answer there and then: what it still held back will not
+            // come, and the listener is told the answer failed rather than left waiting.
+            playback.stop(error);
+            if (currentPlayback === playback) playSentence.abort();
+          } else {
+            // Sentences that arrived before a stream failure still play; only a cancellation
+            // (which has stopped the playback already) silences them.
+            reportFailure(descriptor, error, TOPIC_REJECTED_TEXT);
+          }
           throw error;
         }
       },
