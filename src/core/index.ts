@@ -21,7 +21,14 @@ export { parallel, Scheduler, serial } from './tasks';
 export { countChars, formatPhone, maskedPhone, sliceContent, validateChinesePhone } from './text';
 export { promiseTimeout } from './timer';
 export { showToast, type ToastOptions } from './toast';
-export { goToAppStore, processUrl, safeOpenAvailableUrl, safeOpenUrl } from './url';
+export {
+  goToAppStore,
+  isServerUrl,
+  originOf,
+  processUrl,
+  safeOpenAvailableUrl,
+  safeOpenUrl,
+} from './url';
 export {
   ALL_IN_ONE,
   withAbort,

@@ -54,7 +54,8 @@ describe('podcastItemToTrack', () => {
       duration: 183,
       date: '2026-12-20 08:30:00',
       gender: 'male',
-      headers: { Authorization: 'Bearer tok-1' },
+      // The audio is on another origin: it gets no token.
+      headers: {},
     });
     expect(track.inserted).toBeUndefined();
   });
@@ -103,6 +104,22 @@ describe('podcastItemToTrack', () => {
     expect(podcastItemToTrack({ ...item, created_at: undefined }, 'tok').date).toBe(
       '2026-12-23 07:05:09',
     );
+  });
+
+  it.each([
+    ['the download path', undefined, true],
+    ['an address on the server', 'http://localhost:8080/ai-podcast/a.mp3', true],
+    ['the server written in capitals', 'HTTP://LOCALHOST:8080/a.mp3', true],
+    ['another host', 'https://cdn.example/a.mp3', false],
+    ['another port', 'http://localhost:8081/a.mp3', false],
+    ['another scheme', 'https://localhost:8080/a.mp3', false],
+    ['a longer host', 'http://localhost:8080.evil.example/a.mp3', false],
+    ['the server as a user part', 'http://localhost:8080@evil.example/a.mp3', false],
+    ['a backslash before the server', 'http://evil.example\\@localhost:8080/a.mp3', false],
+    ['a relative address', '/ai-podcast/a.mp3', false],
+  ])('%s (%p): token sent %p', (_name, url, sent) => {
+    const track = podcastItemToTrack({ ...item, url }, 'tok');
+    expect(track.headers).toEqual(sent ? { Authorization: 'Bearer tok' } : {});
   });
 
   it('each track keeps the token of its own conversion', () => {

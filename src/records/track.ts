@@ -1,17 +1,19 @@
-import { baseURL, dateTimeFormat, processUrl } from '../core';
+import { baseURL, dateTimeFormat, isServerUrl, processUrl } from '../core';
 import { getPodcastCover } from './covers';
 import { SourceType, type PodcastItem, type Track } from './types';
 
 /**
  * Converts a server programme into the app's track record. The audio request of the playback
- * service carries `token` in its headers, so a track keeps the token current at its conversion.
+ * service carries `token` in its headers when the audio is on our server, so a track keeps the
+ * token current at its conversion.
  * Paths are joined to the API base current now, so conversions follow environment switches.
  */
 export function podcastItemToTrack(item: PodcastItem, token: string): Track {
+  const url = item.url ? item.url : downloadUrl(item);
   return {
     id: item.task_id,
     news_id: item.news_id,
-    url: item.url ? item.url : downloadUrl(item),
+    url,
     title: item.title,
     summary: item.summary,
     artwork: item.cover_file_path
@@ -23,7 +25,9 @@ export function podcastItemToTrack(item: PodcastItem, token: string): Track {
     duration: item.duration,
     date: item.created_at || dateTimeFormat(Date.now()),
     gender: item.gender,
-    headers: { Authorization: `Bearer ${token}` },
+    // An item's own address may point anywhere (a CDN, a partner's site): the session's token
+    // goes only to our server.
+    headers: isServerUrl(url) ? { Authorization: `Bearer ${token}` } : {},
   };
 }
 

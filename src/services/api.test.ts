@@ -435,6 +435,40 @@ describe('replies that are not what the call expects', () => {
   });
 });
 
+describe('the session token', () => {
+  let elsewhere: FixtureServer;
+  beforeAll(async () => {
+    elsewhere = await startFixtureServer(() => ({ json: { code: 0, data: 'ok' } }));
+  });
+  afterAll(() => elsewhere.close());
+  beforeEach(() => {
+    elsewhere.requests.length = 0;
+  });
+
+  it('goes with programmes on the server, never with one whose address is elsewhere', async () => {
+    payloads['/api/vellico-podcast/list'] = {
+      podcasts: [
+        item('1'),
+        item('2', { url: `${server.origin}/files/2.mp3` }),
+        item('3', { url: `${elsewhere.origin}/files/3.mp3` }),
+      ],
+    };
+    const tracks = await loaded.services.getPodcastList();
+    expect(tracks.map((t) => [t.id, t.headers])).toEqual([
+      ['1', { Authorization: 'Bearer access-1' }],
+      ['2', { Authorization: 'Bearer access-1' }],
+      ['3', {}],
+    ]);
+  });
+
+  it('is not sent with a request to a full address elsewhere', async () => {
+    await loaded.services.http.get(`${elsewhere.origin}/probe`);
+    await loaded.services.http.get(`${server.origin}/ai-podcast/probe`);
+    expect(elsewhere.requests.map((r) => r.headers.authorization)).toEqual([undefined]);
+    expect(server.requests.map(bearer)).toEqual(['access-1']);
+  });
+});
+
 describe('memoryCollection', () => {
   const { history, deep, tags, news } = {
     history: '/api/vellico-podcast/listening-history',

@@ -6,7 +6,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { trackRequestError, trackRequestSuccess } from '../analytics';
-import { baseURL, log, processUrl } from '../core';
+import { baseURL, isServerUrl, log, processUrl } from '../core';
 import {
   appendFile,
   httpClientConfig,
@@ -35,6 +35,9 @@ function responseDetail(data: unknown): string | undefined {
 
 async function authorise(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
   if (config.headers.has('Authorization')) return config;
+  // A full address elsewhere than our server is sent without the session's token.
+  const url = config.url ?? '';
+  if (/^[a-z][a-z0-9+.-]*:/i.test(url) && !isServerUrl(url)) return config;
   // The refresh request must not wait for a refresh: it would wait for itself.
   const refreshAllowed = !(config.url ?? '').endsWith(REFRESH_PATH);
   const token = await getToken(refreshAllowed);
