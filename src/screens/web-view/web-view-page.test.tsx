@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { trackerNative } from '../../analytics';
 import { renderScreen } from '../testing/screen-fixture';
 import { WebViewPage } from './web-view-page';
@@ -21,7 +21,7 @@ jest.mock('./web-view', () => ({
 
 jest.spyOn(trackerNative, 'track').mockImplementation(() => undefined);
 
-let backHandlers: (() => boolean | null | undefined)[] = [];
+let backHandlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
 
 beforeEach(() => {
   mockView.report = undefined;
@@ -35,7 +35,8 @@ beforeEach(() => {
 
 const report = (state: Partial<WebNavigationState>) =>
   act(() => mockView.report!({ loading: false, url: '', canGoBack: false, ...state }));
-const systemBack = () => act(() => backHandlers.at(-1)!());
+const systemBack = () =>
+  act(() => backHandlers.at(-1)!({ type: 'hardwareBackPress', timeStamp: Date.now() }));
 
 const AGREEMENT = 'http://h/install/doc/agreement.html';
 
