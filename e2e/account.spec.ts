@@ -231,13 +231,24 @@ test('deleting the account leads to the login flow, and its old token is refused
   expect((await accountServer.call('GET', '/user/profile', token)).status).toBe(401);
 });
 
-test('"退出登录" in the settings leads to the login flow', async ({ page, accountServer }) => {
+test('"退出登录" in the settings leads to the login flow, and the server ends the session', async ({
+  page,
+  accountServer,
+}) => {
   test.setTimeout(90_000);
   await signInAsGuest(page, accountServer);
   await goTo(page, '/setting');
+  const token = await storedAccessToken(page);
+  expect((await accountServer.call('GET', '/user/profile', token)).status).toBe(200);
   await page.getByRole('button', { name: '退出登录' }).click();
   await expect(page).toHaveURL(/\/login$/, { timeout: 30_000 });
   await expect(page.getByText('很高兴遇见你！')).toBeVisible();
+  // The server call is not waited for by the sign-out itself.
+  await expect
+    .poll(async () => (await accountServer.call('GET', '/user/profile', token)).status, {
+      timeout: 10_000,
+    })
+    .toBe(401);
 });
 
 test('the debug switch plays programmes of the test data set', async ({ page, accountServer }) => {

@@ -20,6 +20,8 @@ import { routeToLogin } from './session';
 import { getToken } from './token-store';
 
 const REFRESH_PATH = '/user/refresh';
+/** The sign-out route: its 401 ends no session (see the authorisation interceptor). */
+export const LOGOUT_PATH = '/user/logout';
 
 /** What the tracking records name: the path made absolute against the current base. */
 function describe(config: AxiosRequestConfig | undefined): { url: string; method: string } {
@@ -136,7 +138,15 @@ export function createInterceptors(instance: AxiosInstance): void {
   );
 
   instance.interceptors.response.use(undefined, (error: unknown) => {
-    if (axios.isAxiosError(error) && error.response?.status === 401) routeToLogin();
+    // A sign-out answered 401 speaks of a session already left; by the time it arrives the
+    // listener may have signed in again, and that session must not end with it.
+    if (
+      axios.isAxiosError(error) &&
+      error.response?.status === 401 &&
+      !(error.config?.url ?? '').endsWith(LOGOUT_PATH)
+    ) {
+      routeToLogin();
+    }
     return Promise.reject(error);
   });
 }

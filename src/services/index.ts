@@ -66,11 +66,13 @@ export {
 } from './http-client';
 export { installTokenRefresher, memoryCollection } from './memory-collection';
 export { registerSessionHandlers, routeToLogin, type SessionHandlers } from './session';
+export { endServerSession } from './sign-out';
 export {
   getToken,
   isRefreshDue,
   isValidToken,
   onAccessTokenChange,
+  peekTokenInfo,
   setTokenInfo,
   toggleTokenEnv,
   type TokenInfo,

@@ -104,6 +104,14 @@ export async function getToken(refreshAllowed = true): Promise<string> {
   return record?.access_token ?? '';
 }
 
+/**
+ * The session held in memory, read at once. A sign-out reads it before letting it go, to name it
+ * to the server; the store loads it at start-up, long before a listener can sign out.
+ */
+export function peekTokenInfo(): TokenInfo | undefined {
+  return current;
+}
+
 /** True when the access token has reached the point of its life at which it is renewed. */
 export async function isRefreshDue(): Promise<boolean> {
   return needsRefresh(await getTokenInfo(), Date.now());

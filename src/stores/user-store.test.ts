@@ -272,6 +272,63 @@ describe('session', () => {
     );
     // The profile stays, so the guest flag keeps its last value until the next fetch.
     expect(useUserStore.getState().userInfo).toEqual(profile);
+    // Only the listener's own sign-out asks the server to end the session, naming the pair.
+    expect(signOuts().map((r) => [r.headers.authorization, JSON.parse(r.body)])).toEqual(
+      byUser ? [['Bearer access-1', { refresh_token: 'refresh-1' }]] : [],
+    );
+  });
+
+  const signOuts = () => server.requests.filter((r) => r.path === '/user/logout');
+  const signedIn = async () => {
+    await useUserStore.getState().signIn({ phone: PHONE, code: '1234' });
+    await settle();
+    useUserStore.getState().setLogined(true);
+  };
+
+  it.each<[string, Handler | undefined]>([
+    ['the server ends the session', (_q, res) => envelope(res, null)],
+    ['the server has no sign-out route', undefined],
+    ['the connection drops', (_q, res) => void res.destroy()],
+    ['the server refuses the token', (_q, res) => json(res, { code: 401, msg: 'invalid' }, 401)],
+  ])('signs out at once and wholly when %s', async (_name, handler) => {
+    serveAccount();
+    if (handler) server.on('POST /user/logout', handler);
+    await signedIn();
+    jest.mocked(tracker.track).mockClear();
+
+    useUserStore.getState().logout(true);
+    expect(useUserStore.getState().logined).toBe(false);
+    await settle();
+    expect(signOuts()).toHaveLength(1);
+    expect(storedToken()).toBeNull();
+    expect(useUserStore.getState().logined).toBe(false);
+    expect(events().filter(([type]) => type !== 'log_trace')).toEqual([['logout', {}]]);
+    const debug = events().map(([, data]) => (data as { msg?: string }).msg);
+    expect(debug).not.toContain('routeToLogin');
+  });
+
+  it('a sign-out refused after the listener signed in again leaves the new session alone', async () => {
+    serveAccount();
+    let refuse: () => void = () => undefined;
+    server.on(
+      'POST /user/logout',
+      (_q, res) =>
+        new Promise<void>((resolve) => {
+          refuse = () => {
+            json(res, { code: 401, msg: 'expired' }, 401);
+            resolve();
+          };
+        }),
+    );
+    await signedIn();
+    useUserStore.getState().logout(true);
+    await settle();
+    expect(signOuts()).toHaveLength(1);
+    await signedIn();
+    refuse();
+    await settle();
+    expect(useUserStore.getState().logined).toBe(true);
+    expect(storedToken()).toMatchObject({ access_token: 'access-1' });
   });
 
   it('empties the audio service, so the programmes of the last listener neither show nor play', async () => {

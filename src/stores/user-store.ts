@@ -17,10 +17,12 @@ import {
 import { stopPlayer } from '../playback';
 import {
   deactiveUser,
+  endServerSession,
   getUserInfo,
   guestLogin,
   isValidToken,
   login,
+  peekTokenInfo,
   registerSessionHandlers,
   sendCode,
   setTokenInfo,
@@ -140,6 +142,8 @@ export const useUserStore = create<UserState>()((set, get) => ({
   },
 
   logout(byUser = false) {
+    // Read before it is let go: the server is asked to end this session's chain as well.
+    const session = byUser ? peekTokenInfo() : undefined;
     set({ logined: false });
     void setTokenInfo(undefined).catch(ignore);
     // The service's queue goes too: the next listener must not find these programmes on the
@@ -147,6 +151,10 @@ export const useUserStore = create<UserState>()((set, get) => ({
     stopPlayer({ reset: true });
     if (byUser) trackLogout();
     else trackDebug('logout');
+    // Not waited for: the listener is signed out on the phone whatever the server answers.
+    // Signing out because the server refused the session, or after deleting the account,
+    // leaves nothing to end.
+    if (session) void endServerSession(session);
   },
 
   async deleteAccount() {
