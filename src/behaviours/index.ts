@@ -57,3 +57,12 @@ export {
 export { useTrackAppLifeCycle, useTrackPageLifeCycle, withPageTrack } from '../analytics';
 export { useGuest } from '../stores';
 export { useKeyBoardOffset, useRecord } from '../voice';
+export {
+  closeTopLayer,
+  escapeTopLayer,
+  hasOpenLayer,
+  onModalCloseRequest,
+  useBackLayer,
+} from './back-layers';
+export type { BackLayerOptions } from './back-layers';
+export { guardHistory } from './history-guard';

@@ -1,10 +1,11 @@
 import type { ReactNode } from 'react';
 import { Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
+import { onModalCloseRequest, useBackLayer } from '../behaviours';
 import { colors, radii, spacing } from './theme';
 
 export interface DialogFrameProps {
   visible: boolean;
-  /** The system back action (Escape on the web). */
+  /** Back (the phone's or the browser's button) and Escape, before the page under it goes back. */
   onRequestClose: () => void;
   children: ReactNode;
   /** The card's own padding, gap and size. */
@@ -22,13 +23,14 @@ export function DialogFrame({
   maskStyle,
   testID,
 }: DialogFrameProps) {
+  useBackLayer(visible, onRequestClose);
   return (
     <Modal
       transparent
       animationType="fade"
       statusBarTranslucent
       visible={visible}
-      onRequestClose={onRequestClose}
+      onRequestClose={onModalCloseRequest}
     >
       <View style={[styles.mask, maskStyle]}>
         <View style={[styles.card, cardStyle]} accessibilityRole="alert" aria-modal testID={testID}>

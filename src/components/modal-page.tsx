@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
+import { onModalCloseRequest, useBackLayer } from '../behaviours';
 import { CloseIcon } from './icons';
 import { IconButton } from './pressable';
 import { SafeAreaContainer } from './safe-area-container';
@@ -7,7 +8,7 @@ import { colors, fontSizes, fontWeights, PHONE_COLUMN_MAX_WIDTH, spacing } from 
 
 export interface ModalPageProps {
   visible: boolean;
-  /** Called with false by the close icon, the system back action and Escape on the web. */
+  /** Called with false by the close icon, the back buttons (phone and browser) and Escape. */
   setVisible: (visible: boolean) => void;
   title: string;
   children?: ReactNode;
@@ -20,6 +21,7 @@ const CLOSE_SLOP = { top: 12, bottom: 12, left: 12, right: 24 };
 /** A full-screen white page that slides in from the bottom; its owner decides when it closes. */
 export function ModalPage({ visible, setVisible, title, children }: ModalPageProps) {
   const close = () => setVisible(false);
+  useBackLayer(visible, close);
   return (
     // Transparent, so that on a wide web window the page is the phone-width column over the app,
     // not a white sheet across the whole window; on a phone the page covers the screen either way.
@@ -29,7 +31,7 @@ export function ModalPage({ visible, setVisible, title, children }: ModalPagePro
       transparent
       statusBarTranslucent
       navigationBarTranslucent
-      onRequestClose={close}
+      onRequestClose={onModalCloseRequest}
     >
       <SafeAreaContainer full style={styles.page}>
         <View style={styles.header}>

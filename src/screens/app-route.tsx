@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { trackDebug } from '../analytics';
 import { appManifest } from '../app-manifest';
+import { guardHistory } from '../behaviours';
 import { useUserStore } from '../stores';
 import { LaunchPage } from './launch';
 import { createLinking } from './linking';
@@ -33,6 +34,8 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 const screenOptions = { headerShown: false } as const;
+// The wizard is left only through its last step: no swipe back to the code step under it.
+const setupOptions = { gestureEnabled: false } as const;
 
 // The browser tab shows the app's name, not the name of the route.
 const documentTitle = { formatter: () => appManifest.displayName };
@@ -51,6 +54,8 @@ export function AppRoute() {
   const logined = useUserStore((state) => state.logined);
   // One set of linking options per container: it remembers whether the opening address was read.
   const [linking] = useState(createLinking);
+  // Before the container starts listening to the browser's history (web only).
+  useState(guardHistory);
   const known = logined !== undefined;
   // Once, for the state the app started in: a sign-in later changes nothing of it.
   const startedSignedIn = useRef<boolean | undefined>(undefined);
@@ -97,7 +102,7 @@ export function AppRoute() {
         ) : (
           <Stack.Group>
             <Stack.Screen name="Login" component={LoginPage} />
-            <Stack.Screen name="Setup" component={SetupPage} />
+            <Stack.Screen name="Setup" component={SetupPage} options={setupOptions} />
           </Stack.Group>
         )}
         {/* Shared by both sets; the key drops an open web view when the set changes, so the

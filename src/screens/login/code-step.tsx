@@ -38,7 +38,7 @@ export function CodeStep({ sms, onBack }: CodeStepProps) {
   };
 
   const fulfil = (code: string) => {
-    void signInWithCode(phone, code, () => navigation.replace('Setup'));
+    void signInWithCode(phone, code, () => navigation.navigate('Setup'));
   };
 
   return (

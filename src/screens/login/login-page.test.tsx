@@ -149,7 +149,8 @@ describe('signing in', () => {
   });
 
   it.each([
-    [true, ['Setup'], false],
+    // The wizard opens over the login page, so that in a browser back stays on the app.
+    [true, ['Login', 'Setup'], false],
     [false, ['Login'], true],
   ])(
     'a complete code with is_new_user %s leads to %j (signed in: %s)',

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { trackerNative } from '../../analytics';
+import { spyBackButton } from '../../behaviours/testing/back-button';
 import { toastSimulator } from '../../platform/toast/simulator';
 import { memoryCollection, updateFavoriteTags, updateUserInfo } from '../../services';
 import { useUserStore } from '../../stores';
@@ -94,4 +95,39 @@ it('enters the app after the closing step even when both calls failed', async ()
   expect(toastSimulator.shown).toEqual([]);
   await next();
   expect(useUserStore.getState().logined).toBe(true);
+});
+
+describe("the phone's back button", () => {
+  const backButton = spyBackButton();
+  afterAll(() => backButton.restore());
+  const back = () => {
+    let handled = false;
+    act(() => {
+      handled = backButton.press();
+    });
+    return handled;
+  };
+  const hasBackArrow = () => screen.queryByRole('button', { name: '返回' }) !== null;
+
+  it('goes one step back, and on the first and the last step keeps the wizard', async () => {
+    jest.mocked(memoryCollection.getPodcastTags).mockResolvedValue(['生活', '体育', '个人成长']);
+    renderScreen('Setup', SetupPage);
+    await screen.findByRole('button', { name: '生活' });
+    expect(back()).toBe(true);
+    expect(hasBackArrow()).toBe(false);
+
+    choose('生活');
+    await next();
+    expect(hasBackArrow()).toBe(true);
+    expect(back()).toBe(true);
+    expect(hasBackArrow()).toBe(false);
+
+    await answerUpToNickname('小明');
+    await next();
+    // The closing step: back takes nothing away, and the next press still enters the app.
+    expect(back()).toBe(true);
+    expect(useUserStore.getState().logined).toBe(false);
+    await next();
+    expect(useUserStore.getState().logined).toBe(true);
+  });
 });

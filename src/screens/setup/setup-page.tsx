@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Animated, StyleSheet } from 'react-native';
-import { withPageTrack } from '../../behaviours';
+import { useBackLayer, withPageTrack } from '../../behaviours';
 import {
   ArrowRightIcon,
   colors,
@@ -23,6 +23,10 @@ function SetupScreen() {
     useSetupWizard();
   // The pager's continuous position, which the progress bar follows while a step slides in.
   const [progress] = useState(() => new Animated.Value(0));
+  // Back goes to the step before; on the first and the last step it does nothing: the wizard is
+  // left only through its last step, and a browser that left the page would start the app again
+  // signed in, past the wizard.
+  useBackLayer(true, back, { escape: false });
 
   const renderStep = (index: number) => {
     switch (index) {

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { usePodcastProgress } from '../../../behaviours';
+import { useBackLayer, usePodcastProgress } from '../../../behaviours';
 import { Button, colors, fontSizes, MoonIcon, radii, spacing } from '../../../components';
 import { timeFormat } from '../../../core';
 import {
@@ -50,6 +50,8 @@ export function SleepTimerControl() {
   const start = useSleepTimerStore((state) => state.start);
   const cancel = useSleepTimerStore((state) => state.cancel);
   const label = useTimerLabel();
+  // Back and Escape close the choices before the player around them.
+  useBackLayer(open, () => setOpen(false));
 
   const choose = (next: SleepTimerChoice | undefined) => {
     if (next === undefined) cancel();
