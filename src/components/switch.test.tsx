@@ -8,9 +8,10 @@ const opacityOf = (text: string) =>
 
 describe('Switch', () => {
   it.each([
-    // While off the right label ("ON") shows; while on the left one ("OFF") does.
-    [false, { ON: 1, OFF: 0 }],
-    [true, { ON: 0, OFF: 1 }],
+    // The label shown names the state: "OFF" on the free right side while off, "ON" on the
+    // left while on.
+    [false, { ON: 0, OFF: 1 }],
+    [true, { ON: 1, OFF: 0 }],
   ])('with value %p shows the labels %p', async (value, opacities) => {
     render(<Switch value={value} onValueChange={jest.fn()} activeText="ON" inactiveText="OFF" />);
     await act(async () => {});

@@ -80,8 +80,8 @@ export function Switch({
   const trackStyle = useAnimatedStyle(() => ({
     backgroundColor: interpolateColor(on.get(), [0, 1], [trackInactiveColor, trackActiveColor]),
   }));
-  const inactiveLabelStyle = useAnimatedStyle(() => ({ opacity: on.get() }));
-  const activeLabelStyle = useAnimatedStyle(() => ({ opacity: 1 - on.get() }));
+  const onLabelStyle = useAnimatedStyle(() => ({ opacity: on.get() }));
+  const offLabelStyle = useAnimatedStyle(() => ({ opacity: 1 - on.get() }));
   const thumbPlace = useAnimatedStyle(() => ({
     transform: [{ translateX: on.get() * travel }],
   }));
@@ -103,8 +103,9 @@ export function Switch({
     >
       <Animated.View style={[styles.track, trackStyle]}>
         <View style={styles.inner} onLayout={onInnerLayout}>
-          <Animated.Text style={[styles.label, inactiveLabelStyle]}>{inactiveText}</Animated.Text>
-          <Animated.Text style={[styles.label, activeLabelStyle]}>{activeText}</Animated.Text>
+          {/* Each label stands on the side the thumb leaves free and names the state shown. */}
+          <Animated.Text style={[styles.label, onLabelStyle]}>{activeText}</Animated.Text>
+          <Animated.Text style={[styles.label, offLabelStyle]}>{inactiveText}</Animated.Text>
           <Animated.View
             style={[
               styles.thumb,
