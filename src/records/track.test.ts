@@ -171,6 +171,9 @@ describe('programme text', () => {
     expect(splitTags('科技,财经')).toEqual(['科技', '财经']);
     expect(splitTags('科技,,')).toEqual(['科技']);
     expect(splitTags(undefined)).toEqual([]);
+    // The greeting's record marks its kind in the tag; a listener sees no chip for it.
+    expect(splitTags('welcome')).toEqual([]);
+    expect(splitTags('科技,welcome')).toEqual(['科技']);
   });
 
   it('removes the speaker marks from a script, joining the text around them', () => {

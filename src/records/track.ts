@@ -56,12 +56,15 @@ export function equalQueue(
   return a.length === b.length && a.every((track, index) => track.id === b[index].id);
 }
 
-/** The topic labels of a programme: its comma-separated tag, without empty parts. */
+/** Tags the app sets for itself: the greeting's record carries its kind as its tag. */
+const INTERNAL_TAGS: ReadonlySet<string> = new Set([SourceType.WELCOME]);
+
+/** The topic labels of a programme: its comma-separated tag, without empty parts or markers. */
 export function splitTags(tag: string | undefined): string[] {
   return (tag ?? '')
     .split(',')
     .map((part) => part.trim())
-    .filter((part) => part.length > 0);
+    .filter((part) => part.length > 0 && !INTERNAL_TAGS.has(part));
 }
 
 /** The script as spoken, without the speaker marks the synthesis reads. */
