@@ -9,23 +9,32 @@ type Look = 'dark' | 'light';
 interface PillProps {
   text: string | undefined;
   look: Look;
+  /** False once the toast has gone: the host keeps the last one drawn, off screen. */
+  visible: boolean;
   withErrorIcon?: boolean;
 }
 
 /** Each line of the text centred on a line of its own. */
-function ToastPill({ text = '', look, withErrorIcon = false }: PillProps) {
+function ToastPill({ text = '', look, visible, withErrorIcon = false }: PillProps) {
   const lines = text.split('\n');
   const dark = look === 'dark';
   return (
-    <View style={styles.row} pointerEvents="box-none">
+    <View
+      style={styles.row}
+      pointerEvents="box-none"
+      // The host leaves a hidden toast mounted above the screen until the next one: a screen
+      // reader would still find its text on every later page.
+      aria-hidden={!visible}
+      importantForAccessibility={visible ? 'auto' : 'no-hide-descendants'}
+    >
       <View
         style={[
           styles.pill,
           lines.length > 1 && styles.multiLinePill,
           dark ? styles.darkPill : styles.lightPill,
         ]}
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        accessibilityRole={visible ? 'alert' : undefined}
+        accessibilityLiveRegion={visible ? 'polite' : 'none'}
         testID={`toast-${look}`}
       >
         {withErrorIcon ? (
@@ -45,7 +54,9 @@ function ToastPill({ text = '', look, withErrorIcon = false }: PillProps) {
   );
 }
 
-const common = ({ text1 }: ToastConfigParams<unknown>) => <ToastPill text={text1} look="dark" />;
+const common = ({ text1, isVisible }: ToastConfigParams<unknown>) => (
+  <ToastPill text={text1} look="dark" visible={isVisible} />
+);
 
 /** The app's looks by toast type; `showToast` picks one with its `type`. */
 export const toastLooks: ToastConfig = {
@@ -53,8 +64,10 @@ export const toastLooks: ToastConfig = {
   error: common,
   info: common,
   warning: common,
-  custom: ({ text1 }) => <ToastPill text={text1} look="light" />,
-  customError: ({ text1 }) => <ToastPill text={text1} look="dark" withErrorIcon />,
+  custom: ({ text1, isVisible }) => <ToastPill text={text1} look="light" visible={isVisible} />,
+  customError: ({ text1, isVisible }) => (
+    <ToastPill text={text1} look="dark" visible={isVisible} withErrorIcon />
+  ),
 };
 
 /** What a toast shown without a time of its own stays for. */
