@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import {
   StyleSheet,
   Text,
@@ -12,18 +12,22 @@ import Animated, {
   Easing,
   FadeIn,
   FadeOut,
+  interpolate,
   useAnimatedStyle,
   useSharedValue,
   withDelay,
   withRepeat,
   withTiming,
 } from 'react-native-reanimated';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { SCREEN_WIDTH } from '../core';
 
 /** Copies in the ticker: enough to fill a wide title row whatever the text's length. */
 export const MARQUEE_COPIES = 6;
 const DEFAULT_LINE_HEIGHT = 34;
 const FADE_MS = 300;
+/** Width over which the text fades out at the ends of its row. */
+const EDGE_FADE = 16;
 
 export interface MarqueeTextProps {
   text: string;
@@ -32,6 +36,11 @@ export interface MarqueeTextProps {
   autoPlayInterval?: number;
   /** Length of one step (one copy to the left), in milliseconds. */
   duration?: number;
+  /**
+   * The colour behind the row: the text fades into it at the row's ends instead of being cut
+   * through a character (the left end only while the text moves).
+   */
+  fadeColor?: string;
   testID?: string;
 }
 
@@ -46,14 +55,50 @@ interface TickerProps {
   height: number;
   autoPlayInterval: number;
   duration: number;
+  fadeColor: string | undefined;
   testID?: string;
+}
+
+/** A strip of `color` that turns transparent towards `towards`, laid over one end of the row. */
+function EdgeFade({
+  color,
+  towards,
+  height,
+}: {
+  color: string;
+  towards: 'left' | 'right';
+  height: number;
+}) {
+  // Gradient ids are document-wide on the web: each strip owns its own.
+  const id = `edge-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
+  const [solid, clear] = towards === 'right' ? ['0', '1'] : ['1', '0'];
+  return (
+    <Svg width={EDGE_FADE} height={height}>
+      <Defs>
+        <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
+          <Stop offset={solid} stopColor={color} stopOpacity={0} />
+          <Stop offset={clear} stopColor={color} stopOpacity={1} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width={EDGE_FADE} height={height} fill={`url(#${id})`} />
+    </Svg>
+  );
 }
 
 /**
  * Identical copies side by side: after a step of one copy the row looks as it did before, so the
  * step simply repeats from 0 without end.
  */
-function Ticker({ text, style, width, height, autoPlayInterval, duration, testID }: TickerProps) {
+function Ticker({
+  text,
+  style,
+  width,
+  height,
+  autoPlayInterval,
+  duration,
+  fadeColor,
+  testID,
+}: TickerProps) {
   const shift = useSharedValue(0);
 
   useEffect(() => {
@@ -69,6 +114,10 @@ function Ticker({ text, style, width, height, autoPlayInterval, duration, testID
   }, [shift, width, autoPlayInterval, duration]);
 
   const moving = useAnimatedStyle(() => ({ transform: [{ translateX: shift.get() }] }));
+  // At rest the title starts at the row's left edge, uncut; once it moves, that end fades too.
+  const leftFade = useAnimatedStyle(() => ({
+    opacity: interpolate(shift.get(), [-EDGE_FADE, 0], [1, 0], 'clamp'),
+  }));
 
   return (
     <Animated.View
@@ -93,6 +142,11 @@ function Ticker({ text, style, width, height, autoPlayInterval, duration, testID
           </View>
         ))}
       </Animated.View>
+      {fadeColor ? (
+        <Animated.View style={[styles.leftEdge, leftFade]} pointerEvents="none">
+          <EdgeFade color={fadeColor} towards="left" height={height} />
+        </Animated.View>
+      ) : null}
     </Animated.View>
   );
 }
@@ -103,6 +157,7 @@ export function MarqueeText({
   style,
   autoPlayInterval = 2000,
   duration = 10000,
+  fadeColor,
   testID,
 }: MarqueeTextProps) {
   const [measured, setMeasured] = useState<{ text: string; width: number } | undefined>();
@@ -133,8 +188,14 @@ export function MarqueeText({
         height={height}
         autoPlayInterval={autoPlayInterval}
         duration={duration}
+        fadeColor={fadeColor}
         testID="marquee-ticker"
       />
+      {fadeColor ? (
+        <View style={styles.rightEdge} pointerEvents="none" testID="marquee-fade">
+          <EdgeFade color={fadeColor} towards="right" height={height} />
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -143,6 +204,8 @@ const styles = StyleSheet.create({
   clip: { overflow: 'hidden', alignSelf: 'stretch' },
   layer: { position: 'absolute', left: 0, top: 0 },
   row: { flexDirection: 'row' },
+  leftEdge: { position: 'absolute', left: 0, top: 0 },
+  rightEdge: { position: 'absolute', right: 0, top: 0 },
   probeArea: {
     position: 'absolute',
     left: 0,

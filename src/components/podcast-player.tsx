@@ -29,7 +29,11 @@ export function PodcastPlayer() {
         <CoverImage artwork={activeTrack.artwork} style={styles.cover} />
         <View style={styles.middle}>
           <Animated.View key={activeTrack.id} entering={FadeIn}>
-            <PodcastTitle title={activeTrack.title} style={styles.title} />
+            <PodcastTitle
+              title={activeTrack.title}
+              style={styles.title}
+              fadeColor={colors.surface}
+            />
           </Animated.View>
           <Text style={styles.date}>{trackDate(activeTrack.date)}</Text>
         </View>

@@ -15,6 +15,8 @@ export interface PodcastTitleProps {
   style?: StyleProp<TextStyle>;
   /** Widest title, in Chinese characters, that starts as plain text. */
   budget?: number;
+  /** The colour behind the title, into which a scrolling title fades at its row's ends. */
+  fadeColor?: string;
 }
 
 const LINE_HEIGHT = 22;
@@ -26,7 +28,7 @@ const MARQUEE_GAP = 40;
  * decides first; a plain title that still wraps (wide Latin letters) turns into the ticker and
  * stays one.
  */
-export function PodcastTitle({ title, style, budget = 12 }: PodcastTitleProps) {
+export function PodcastTitle({ title, style, budget = 12, fadeColor }: PodcastTitleProps) {
   const [plain, setPlain] = useState(() => countChars(title) <= budget);
   const [seenTitle, setSeenTitle] = useState(title);
   if (seenTitle !== title) {
@@ -51,6 +53,7 @@ export function PodcastTitle({ title, style, budget = 12 }: PodcastTitleProps) {
     <MarqueeText
       text={title}
       style={[styles.title, style, styles.marquee]}
+      fadeColor={fadeColor}
       testID="podcast-title-marquee"
     />
   );

@@ -23,6 +23,9 @@ export function CustomPendingState() {
           strokeWidth={2}
           padding={0}
           strokeColor={colors.accent}
+          // The whole ring stands around the percentage from the start; the arc fills it.
+          trackColor={colors.track}
+          testID="custom-pending-dial"
         />
         <Text style={styles.percent} testID="custom-pending-percent">{`${percent}%`}</Text>
       </View>
