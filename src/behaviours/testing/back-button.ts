@@ -1,11 +1,11 @@
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 
 /**
  * The phone's back button under jest (the iOS build of `BackHandler` hears nothing): `press()`
  * asks the listeners newest first, as Android does, and says whether one took it.
  */
 export function spyBackButton() {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return {
@@ -17,7 +17,8 @@ export function spyBackButton() {
   });
   return {
     press(): boolean {
-      for (const handler of [...handlers].reverse()) if (handler()) return true;
+      const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      for (const handler of [...handlers].reverse()) if (handler(event)) return true;
       return false;
     },
     get listening(): number {
