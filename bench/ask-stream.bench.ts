@@ -1,5 +1,5 @@
 import { createParser } from 'eventsource-parser';
-import { type ByteReader, readAnswerStream } from '../src/services';
+import { ANSWER_IDLE_MS, type ByteReader, readAnswerStream } from '../src/services';
 import { report } from './report';
 
 // The answer reader against eventsource-parser on the same bytes, chunks and reader: each side
@@ -92,15 +92,21 @@ function timedReader(chunks: Uint8Array[]) {
   return { reader, clock };
 }
 
-async function runOurs(chunks: Uint8Array[]): Promise<Result> {
+/** `idle`: with the time limit the app reads answers with (a timer re-armed at every frame). */
+async function runOurs(chunks: Uint8Array[], idle = false): Promise<Result> {
   const { reader, clock } = timedReader(chunks);
   const delaysUs: number[] = [];
   let frames = 0;
   const start = nowUs();
-  await readAnswerStream(reader, () => {
-    frames++;
-    delaysUs.push(nowUs() - clock.arrivedAt);
-  });
+  await readAnswerStream(
+    reader,
+    () => {
+      frames++;
+      delaysUs.push(nowUs() - clock.arrivedAt);
+    },
+    undefined,
+    idle ? { idleMs: ANSWER_IDLE_MS } : {},
+  );
   return { ms: (nowUs() - start) / 1000, frames, delaysUs };
 }
 
@@ -142,26 +148,34 @@ const percentile = (values: number[], p: number) => {
 
 async function compare(label: string, chunks: Uint8Array[], frames: number, megabytes: number) {
   await runOurs(chunks);
+  await runOurs(chunks, true);
   await runParser(chunks);
   const ours: Result[] = [];
+  const limited: Result[] = [];
   const theirs: Result[] = [];
   for (let i = 0; i < RUNS; i++) {
     ours.push(await runOurs(chunks));
+    limited.push(await runOurs(chunks, true));
     theirs.push(await runParser(chunks));
   }
-  for (const result of [...ours, ...theirs]) {
+  for (const result of [...ours, ...limited, ...theirs]) {
     if (result.frames !== frames) throw new Error(`delivered ${result.frames} of ${frames} frames`);
   }
   const oursMbps = megabytes / (median(ours.map((r) => r.ms)) / 1000);
   const theirsMbps = megabytes / (median(theirs.map((r) => r.ms)) / 1000);
+  const limitedMbps = megabytes / (median(limited.map((r) => r.ms)) / 1000);
   process.stdout.write(`${label}: ${chunks.length} chunks, median of ${RUNS} runs\n`);
   report(`  ask stream reader throughput`, oursMbps, 'MB/s');
+  report(`  ask stream reader with the idle limit throughput`, limitedMbps, 'MB/s');
   report(`  eventsource-parser throughput`, theirsMbps, 'MB/s');
   report(`  ask stream reader / eventsource-parser`, oursMbps / theirsMbps, 'x');
   const oursDelays = ours.flatMap((r) => r.delaysUs);
   const theirDelays = theirs.flatMap((r) => r.delaysUs);
   report(`  ask stream reader separator-to-callback p50`, percentile(oursDelays, 50), 'µs');
   report(`  ask stream reader separator-to-callback p99`, percentile(oursDelays, 99), 'µs');
+  const limitedDelays = limited.flatMap((r) => r.delaysUs);
+  report(`  with the idle limit separator-to-callback p50`, percentile(limitedDelays, 50), 'µs');
+  report(`  with the idle limit separator-to-callback p99`, percentile(limitedDelays, 99), 'µs');
   report(`  eventsource-parser separator-to-callback p50`, percentile(theirDelays, 50), 'µs');
   report(`  eventsource-parser separator-to-callback p99`, percentile(theirDelays, 99), 'µs');
 }
