@@ -39,7 +39,8 @@ async function authorise(config: InternalAxiosRequestConfig): Promise<InternalAx
   if (config.headers.has('Authorization')) return config;
   // A full address elsewhere than our server is sent without the session's token.
   const url = config.url ?? '';
-  if (/^[a-z][a-z0-9+.-]*:/i.test(url) && !isServerUrl(url)) return config;
+  // axios also takes "//host/…" for a full address.
+  if (/^([a-z][a-z0-9+.-]*:|\/\/)/i.test(url) && !isServerUrl(url)) return config;
   // The refresh request must not wait for a refresh: it would wait for itself.
   const refreshAllowed = !(config.url ?? '').endsWith(REFRESH_PATH);
   const token = await getToken(refreshAllowed);
