@@ -26,6 +26,7 @@ export { Loading } from './loading';
 export { LoadingFallback } from './loading-fallback';
 export { ModalPage, type ModalPageProps } from './modal-page';
 export { Pager, type PagerHandle, type PagerOrientation, type PagerProps } from './pager';
+export { useIsCurrentPage } from './pager-page';
 export {
   SafeAreaContainer,
   type SafeAreaContainerProps,

@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { ScrollView, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 import { Pager as NativePager } from './pager';
+import { useIsCurrentPage } from './pager-page';
 import { releasePage, restingPage } from './pager-position';
 import type { PagerHandle } from './pager-types';
 import { Pager as WebPager } from './pager.web';
@@ -36,6 +38,35 @@ describe('page arithmetic', () => {
 });
 
 const pages = ['第一页', '第二页', '第三页'].map((title) => <Text key={title}>{title}</Text>);
+
+const presses: string[] = [];
+
+/** A page with a button, which also shows whether it thinks it is the current page. */
+function ProbePage({ title }: { title: string }) {
+  const current = useIsCurrentPage();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={() => presses.push(title)}
+    >
+      <Text>{current ? `${title}：当前` : title}</Text>
+    </Pressable>
+  );
+}
+const probes = ['第一页', '第二页', '第三页'].map((title) => (
+  <ProbePage key={title} title={title} />
+));
+/** Whether the element is laid out at all (no ancestor with `display: none`). */
+function drawn(element: ReactTestInstance): boolean {
+  for (let node: ReactTestInstance | null = element; node; node = node.parent) {
+    if (StyleSheet.flatten(node.props.style)?.display === 'none') return false;
+  }
+  return true;
+}
+/** The buttons that a screen reader (and a press) can reach. */
+const reachable = () =>
+  screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel);
 
 describe('web pager', () => {
   const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
@@ -111,6 +142,28 @@ describe('web pager', () => {
     expect(onPageSelected).toHaveBeenCalledWith(1);
   });
 
+  it('a pager moved only by its owner keeps the page it was sent to while the move scrolls', () => {
+    const ref = createRef<PagerHandle>();
+    render(
+      <WebPager ref={ref} testID="pager" scrollEnabled={false}>
+        {probes}
+      </WebPager>,
+    );
+    fireEvent(screen.getByTestId('pager'), 'layout', {
+      nativeEvent: { layout: { width: 390, height: 800 } },
+    });
+    act(() => jest.runOnlyPendingTimers());
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    act(() => ref.current?.next());
+    expect(screen.getByText('第二页：当前')).toBeTruthy();
+    // The smooth scroll's first report still rests on the page it leaves.
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 1, y: 0 } } });
+    expect(ref.current?.getPage()).toBe(1);
+    expect(screen.getByText('第二页：当前')).toBeTruthy();
+    act(() => ref.current?.next());
+    expect(scrollTo).toHaveBeenLastCalledWith({ x: 780, animated: true });
+  });
+
   it('scrollEnabled false switches off dragging', () => {
     const { scroller } = renderWeb({ scrollEnabled: false });
     expect(scroller.props.scrollEnabled).toBe(false);
@@ -118,6 +171,36 @@ describe('web pager', () => {
 });
 
 describe('native pager', () => {
+  it('lets only the current page be reached, and draws a page left once the slide has settled', () => {
+    const ref = createRef<PagerHandle>();
+    render(
+      <NativePager ref={ref} testID="pager" scrollEnabled={false}>
+        {probes}
+      </NativePager>,
+    );
+    expect(reachable()).toEqual(['第一页']);
+    expect(screen.getByText('第一页：当前')).toBeTruthy();
+
+    act(() => ref.current?.next());
+    expect(reachable()).toEqual(['第二页']);
+    expect(screen.getByText('第二页：当前')).toBeTruthy();
+    // The page left takes no press, and stays drawn while the slide runs, then is parked.
+    presses.length = 0;
+    const first = () => screen.getByLabelText('第一页', { includeHiddenElements: true });
+    fireEvent.press(first());
+    expect(presses).toEqual([]);
+    const pager = screen.getByTestId('pager');
+    fireEvent(pager, 'pageSelected', { nativeEvent: { position: 1 } });
+    expect(drawn(first())).toBe(true);
+    fireEvent(pager, 'pageScrollStateChanged', { nativeEvent: { pageScrollState: 'idle' } });
+    expect(drawn(first())).toBe(false);
+    expect(drawn(screen.getByText('第二页：当前'))).toBe(true);
+
+    act(() => ref.current?.setPage(0));
+    expect(reachable()).toEqual(['第一页']);
+    expect(drawn(first())).toBe(true);
+  });
+
   it('passes orientation and scrollEnabled to the platform pager and reports its events', () => {
     const onPageSelected = jest.fn();
     const onPageScroll = jest.fn();

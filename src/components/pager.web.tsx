@@ -1,4 +1,4 @@
-import { Children, useImperativeHandle, useRef, useState } from 'react';
+import { Children, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   ScrollView,
   StyleSheet,
@@ -7,8 +7,10 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type PointerEvent,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
+import { PagerPageProvider } from './pager-page';
 import { clampPage, positionOf, releasePage, restingPage } from './pager-position';
 import type { PagerHandle, PagerProps } from './pager-types';
 
@@ -34,12 +36,18 @@ interface MouseDrag {
 const SNAP_X = { scrollSnapType: 'x mandatory' } as unknown as ViewStyle;
 const SNAP_Y = { scrollSnapType: 'y mandatory' } as unknown as ViewStyle;
 const SNAP_ITEM = { scrollSnapAlign: 'start', scrollSnapStop: 'always' } as unknown as ViewStyle;
+// react-native-web hands `inert` to the element; React Native's types do not know it.
+const INERT = { inert: true } as unknown as ViewProps;
 
 /**
  * The web pager: a scroll view with CSS scroll snapping (the browser ignores `snapToInterval`),
  * pages as large as the view, and the page derived from the offset, since the web reports only
  * `onScroll`. Touch and wheel scroll natively; a mouse drag never scrolls a list in desktop
  * Chromium, so mouse presses are turned into drags here.
+ *
+ * Only the current page can be reached: the others are inert, out of the Tab order and the
+ * accessibility tree. Otherwise Tab walks into a page beside it and the browser scrolls the
+ * pager there to show the focus, and a step is used before the one ahead of it was done.
  */
 export function Pager({
   ref,
@@ -60,6 +68,8 @@ export function Pager({
   const pageSize = horizontal ? size.width : size.height;
   const firstPage = clampPage(initialPage, count);
   const page = useRef(firstPage);
+  // The page moved to, drawn reachable; `page` is its copy for the handle's calls.
+  const [current, setCurrent] = useState(firstPage);
   const settled = useRef(firstPage);
   const drag = useRef<MouseDrag | undefined>(undefined);
 
@@ -70,6 +80,7 @@ export function Pager({
   const setPage = (target: number, animated = true) => {
     const next = clampPage(target, count);
     page.current = next;
+    setCurrent(next);
     scrollToOffset(next * pageSize, animated);
   };
 
@@ -95,7 +106,13 @@ export function Pager({
     onPageScroll?.(positionOf(offset, pageSize));
     const resting = restingPage(offset, pageSize, count);
     if (resting === undefined || drag.current) return;
-    page.current = resting;
+    // Only the listener's own scrolling picks a page. A pager moved by its owner alone keeps the
+    // page it was sent to: an animated move first reports the offset it starts from, which
+    // rests on the page it leaves.
+    if (scrollEnabled) {
+      page.current = resting;
+      setCurrent(resting);
+    }
     if (resting !== settled.current) {
       settled.current = resting;
       onPageSelected?.(resting);
@@ -103,6 +120,22 @@ export function Pager({
   };
 
   const node = () => scroller.current?.getScrollableNode() as HTMLElement | undefined;
+
+  // A pager that only its owner moves must end on the page it was sent to. The browser scrolls
+  // it too: a field focused while a slide starts interrupts the slide, and mandatory snapping
+  // then settles on the page it left, with the focus on a page out of view.
+  useEffect(() => {
+    const element = node();
+    if (scrollEnabled || !element || pageSize <= 0) return;
+    const onScrollEnd = () => {
+      const offset = horizontal ? element.scrollLeft : element.scrollTop;
+      const target = page.current * pageSize;
+      if (Math.abs(offset - target) <= 1) return;
+      scroller.current?.scrollTo(horizontal ? { x: target } : { y: target });
+    };
+    element.addEventListener('scrollend', onScrollEnd);
+    return () => element.removeEventListener('scrollend', onScrollEnd);
+  }, [scrollEnabled, horizontal, pageSize]);
 
   const coordinate = (event: { clientX: number; clientY: number }) =>
     horizontal ? event.clientX : event.clientY;
@@ -194,8 +227,8 @@ export function Pager({
         style={[styles.fill, horizontal ? SNAP_X : SNAP_Y]}
       >
         {pages.map((child, index) => (
-          <View key={index} style={[pageStyle, SNAP_ITEM]}>
-            {child}
+          <View key={index} style={[pageStyle, SNAP_ITEM]} {...(index === current ? null : INERT)}>
+            <PagerPageProvider current={index === current}>{child}</PagerPageProvider>
           </View>
         ))}
       </ScrollView>

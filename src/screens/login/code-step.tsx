@@ -32,12 +32,14 @@ export function CodeStep({ sms, onBack }: CodeStepProps) {
     if (sentTime) codeField.current?.focus();
   }, [sentTime]);
 
+  // Without a number that a code went to there is nothing to resend or to sign in with.
   const resend = () => {
-    if (waiting || sending) return;
+    if (!phone || waiting || sending) return;
     void send(phone);
   };
 
   const fulfil = (code: string) => {
+    if (!phone) return;
     void signInWithCode(phone, code, () => navigation.navigate('Setup'));
   };
 

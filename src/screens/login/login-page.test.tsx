@@ -76,7 +76,10 @@ describe('phone number step', () => {
     await act(async () => fireEvent.press(mainButton()));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '同意并继续' })));
     expect(sendSmsCode).toHaveBeenCalledWith(PHONE);
-    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+    // The number step is left for the code step at once.
+    expect(
+      screen.getByRole('checkbox', { checked: true, includeHiddenElements: true }),
+    ).toBeTruthy();
   });
 
   it('a failed request shows "发送验证码失败" and does not move on', async () => {
@@ -91,7 +94,7 @@ describe('phone number step', () => {
 });
 
 describe('resend countdown', () => {
-  it('blocks both buttons for 60 seconds after a send, then resends to the same number', async () => {
+  it('blocks both buttons for 60 seconds after a send; the code step resends to the same number', async () => {
     jest.useFakeTimers();
     await openPhoneStep();
     await sendFirstCode();
@@ -101,17 +104,22 @@ describe('resend countdown', () => {
 
     await seconds(20);
     fireEvent.press(screen.getByRole('button', { name: '重新发送 40s' }));
-    // Back on the number step the main button waits too, whatever number is typed now.
-    fireEvent.changeText(screen.getByLabelText('手机号码'), '13900000000');
-    fireEvent.press(mainButton());
-    expect(mainButton()).toHaveProperty('props.accessibilityLabel', '等待中 40s');
     expect(sendSmsCode).toHaveBeenCalledTimes(1);
-
     await seconds(40);
-    expect(mainButton()).toHaveProperty('props.accessibilityLabel', '下一步');
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '重新发送' })));
     expect(sendSmsCode).toHaveBeenLastCalledWith(PHONE);
     expect(screen.getByRole('button', { name: '重新发送 60s' })).toBeTruthy();
+
+    // Back on the number step the main button waits too, whatever number is typed now.
+    fireEvent.press(screen.getByRole('button', { name: '返回' }));
+    fireEvent.changeText(screen.getByLabelText('手机号码'), '13900000000');
+    fireEvent.press(mainButton());
+    expect(mainButton()).toHaveProperty('props.accessibilityLabel', '等待中 60s');
+    expect(sendSmsCode).toHaveBeenCalledTimes(2);
+    await seconds(60);
+    await act(async () => fireEvent.press(mainButton()));
+    expect(sendSmsCode).toHaveBeenLastCalledWith('13900000000');
+    expect(screen.getByText('+86 139 0000 0000')).toBeTruthy();
   });
 });
 

@@ -131,3 +131,23 @@ describe("the phone's back button", () => {
     expect(useUserStore.getState().logined).toBe(true);
   });
 });
+
+it('lets only the step shown be reached, back and forth', async () => {
+  jest.mocked(memoryCollection.getPodcastTags).mockResolvedValue(['生活', '体育', '个人成长']);
+  renderScreen('Setup', SetupPage);
+  await screen.findByRole('button', { name: '生活' });
+  const reachable = (...names: string[]) =>
+    names.filter((name) => screen.queryByRole('button', { name }) ?? screen.queryByLabelText(name));
+  const steps = ['生活', '90后', '男生', '昵称'];
+  expect(reachable(...steps)).toEqual(['生活']);
+  choose('生活');
+  await next();
+  expect(reachable(...steps)).toEqual(['90后']);
+  choose('90后');
+  await next();
+  choose('男生');
+  await next();
+  expect(reachable(...steps)).toEqual(['昵称']);
+  fireEvent.press(screen.getByRole('button', { name: '返回' }));
+  expect(reachable(...steps)).toEqual(['男生']);
+});
