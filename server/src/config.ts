@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { type ConnectionLimits, DEFAULT_LIMITS } from './http/limits';
 
 /** One request as the request log records it: no headers, no query, no body. */
 export interface RequestLogEntry {
@@ -66,6 +67,8 @@ export interface ServerOptions {
   now?: () => number;
   /** Maximum size of an uploaded audio file in bytes. Default 10 MB. */
   maxUploadBytes?: number;
+  /** Timeouts and rates of slow clients (`DEFAULT_LIMITS`); tests shorten them. */
+  limits?: Partial<ConnectionLimits>;
 }
 
 export interface ResolvedOptions {
@@ -92,6 +95,7 @@ export interface ResolvedOptions {
   onRequest: ((entry: RequestLogEntry) => void) | undefined;
   now: () => number;
   maxUploadBytes: number;
+  limits: ConnectionLimits;
 }
 
 export const projectRoot = join(__dirname, '..', '..');
@@ -133,5 +137,6 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     onRequest: options.onRequest,
     now: options.now ?? Date.now,
     maxUploadBytes: options.maxUploadBytes ?? 10 * 1024 * 1024,
+    limits: { ...DEFAULT_LIMITS, ...options.limits },
   };
 }

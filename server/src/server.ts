@@ -10,6 +10,7 @@ import { AppContext, BASES } from './context';
 import { AccountStore } from './db/accounts';
 import { openDatabase } from './db/database';
 import { ApiError, sendError } from './http/envelope';
+import { serverTimeouts, watchSlowPeers } from './http/limits';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { askRoutes } from './routes/ask';
@@ -102,7 +103,9 @@ export async function createServer(input: ServerOptions = {}): Promise<RunningSe
     bodyLimit: 256 * 1024,
     genReqId: () => crypto.randomUUID(),
     routerOptions: { maxParamLength: 200 },
+    ...serverTimeouts(options.limits),
   });
+  const stopWatching = watchSlowPeers(app, options.limits);
   app.decorateRequest('userId', '');
   app.decorateRequest('realm', undefined);
 
@@ -244,6 +247,7 @@ export async function createServer(input: ServerOptions = {}): Promise<RunningSe
 
   const release = async (): Promise<void> => {
     clearInterval(reseed);
+    stopWatching();
     ctx.tasks.stop();
     await app.close();
     await speech.close();
