@@ -1,3 +1,4 @@
+import { boundSentence } from './bounds';
 import { composeAnswer, splitSentences } from './compose';
 
 it.each([
@@ -20,4 +21,21 @@ it('answers from the script sentences that share most with the question, in scri
     '另外，线路设十八座车站。',
   ]);
   expect(answer.join('')).not.toContain('[S');
+});
+
+describe('boundSentence', () => {
+  const clause = '组委会表示将通过抽签确定参赛名单';
+  it.each([
+    ['a sentence within the bound, unchanged', '短句。', 10, '短句。'],
+    [
+      'at the last clause break past half the bound',
+      `${clause}，${clause}，${clause}`,
+      40,
+      `${clause}，${clause}…`,
+    ],
+    ['at the bound when there is no break', '一'.repeat(50), 20, `${'一'.repeat(19)}…`],
+    ['by characters, not UTF-16 units', '𠀀'.repeat(30), 10, `${'𠀀'.repeat(9)}…`],
+  ])('cuts %s', (_label, sentence, max, expected) => {
+    expect(boundSentence(sentence, max)).toBe(expected);
+  });
 });

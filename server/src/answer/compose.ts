@@ -1,3 +1,5 @@
+import { boundContext, boundSentence } from './bounds';
+
 /** Splits a text into sentences at Chinese and Latin sentence ends and line breaks. */
 export function splitSentences(text: string): string[] {
   const cleaned = text.replace(/\[S\d\]/g, '\n');
@@ -37,7 +39,7 @@ export function composeAnswer(question: {
   voice: boolean;
   context?: string;
 }): string[] {
-  const script = splitSentences(question.context ?? '');
+  const script = splitSentences(boundContext(question.context) ?? '').map((s) => boundSentence(s));
   const query = question.query?.trim() ?? '';
   const opening = question.voice ? '我听到了你的语音提问。' : `你问的是：${trimQuestion(query)}。`;
   if (script.length === 0) {

@@ -1,3 +1,8 @@
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { clipKey } from '../speech/speech';
 import { call, guest, startHarness, type Harness } from '../testing/harness';
 
 interface Frame {
@@ -148,4 +153,99 @@ it('stops an answer the listener cancels and logs it as closed by the client', a
   for (let i = 0; i < 50 && !logged(); i += 1) await new Promise((r) => setTimeout(r, 20));
   expect(logged()).toMatchObject({ method: 'POST', authorised: true });
   expect((await call(h.server, 'GET', '/user/profile', { token })).status).toBe(200);
+});
+
+describe('with real speech, under clients that ask too much', () => {
+  let spoken: Harness;
+  let cache: string;
+  beforeAll(async () => {
+    cache = mkdtempSync(join(tmpdir(), 'vellico-ask-speech-'));
+    spoken = await startHarness({ speech: true, speechWorkers: 1, speechCacheDir: cache });
+  });
+  afterAll(async () => {
+    await spoken.close();
+    rmSync(cache, { recursive: true, force: true });
+  });
+
+  const question = (query: string, context: string) => {
+    const form = new FormData();
+    form.append('query', query);
+    form.append('context', context);
+    return form;
+  };
+  const post = (t: string, form: FormData, signal?: AbortSignal) =>
+    fetch(`${spoken.server.url}${path}`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${t}` },
+      body: form,
+      signal,
+    });
+  const frames = async (response: Response) =>
+    (await response.text())
+      .split('\n\n')
+      .filter((piece) => piece.startsWith('data: {'))
+      .map((piece) => JSON.parse(piece.slice(6)) as Frame);
+  /** Sends a question and closes the connection as soon as the answer's headers are in. */
+  const hangUpAfterHeaders = async (t: string, form: FormData) => {
+    const encoded = new Response(form);
+    const body = Buffer.from(await encoded.arrayBuffer());
+    await new Promise<void>((resolve, reject) => {
+      const req = request(
+        `${spoken.server.url}${path}`,
+        {
+          method: 'POST',
+          headers: {
+            authorization: `Bearer ${t}`,
+            'content-type': encoded.headers.get('content-type') ?? '',
+            'content-length': body.length,
+          },
+        },
+        (res) => {
+          expect(res.statusCode).toBe(200);
+          req.destroy();
+          resolve();
+        },
+      );
+      req.on('error', () => undefined);
+      req.once('error', reject);
+      req.end(body);
+    });
+    const closed = () => spoken.server.requests.some((r) => r.path === path && r.status === 499);
+    for (let i = 0; i < 100 && !closed(); i += 1) await new Promise((r) => setTimeout(r, 10));
+    expect(closed()).toBe(true);
+  };
+
+  it('speaks at most a bounded sentence of a context that is one endless sentence', async () => {
+    const endless = '城市马拉松报名人数创新高组委会表示将通过抽签确定参赛名单'.repeat(200);
+    const t = (await guest(spoken)).access_token;
+    const answer = await frames(await post(t, question('马拉松怎么报名', `[S1]${endless}`)));
+    expect(answer.length).toBeGreaterThanOrEqual(3);
+    const quoted = answer.find((f) => f.sentence_text.startsWith('节目里提到'));
+    expect(quoted?.sentence_text.endsWith('…')).toBe(true);
+    for (const frame of answer) {
+      expect([...frame.sentence_text].length).toBeLessThanOrEqual(90);
+      // 48 kbit/s: 180 KB is about half a minute of speech; the whole sentence would be half an hour.
+      expect(Buffer.from(frame.audio_data, 'base64').length).toBeLessThan(180 * 1024);
+    }
+  }, 60_000);
+
+  it('never speaks the answer of a listener who hung up while it waited its turn', async () => {
+    const clipFile = (text: string) =>
+      existsSync(join(cache, `${clipKey([{ text, voice: 'female' }])}.mp3`));
+    // Three listeners ask first: the one worker takes their turns before the fourth one's.
+    const others = await Promise.all(
+      ['抽签怎么进行', '补给站在哪里', '医疗点有几个'].map(async (query) => {
+        const t = (await guest(spoken)).access_token;
+        return post(t, question(query, script));
+      }),
+    );
+    const leaver = (await guest(spoken)).access_token;
+    await hangUpAfterHeaders(leaver, question('一个没人等的独特问题', script));
+    for (const response of others) {
+      const answer = await frames(response);
+      expect(answer.length).toBeGreaterThanOrEqual(3);
+      expect(answer.every((f) => clipFile(f.sentence_text))).toBe(true);
+    }
+    expect(clipFile('你问的是：一个没人等的独特问题。')).toBe(false);
+  }, 60_000);
 });

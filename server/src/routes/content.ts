@@ -11,6 +11,7 @@ import {
   splitTags,
   toPodcastItem,
 } from '../db/programmes';
+import { untilClientLeaves } from '../http/client-gone';
 import {
   badRequest,
   bodyRecord,
@@ -214,7 +215,10 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, realm: Real
       const gender = stringQuery(request, 'gender') ?? row.gender;
       if (gender !== 'male' && gender !== 'female')
         throw badRequest('gender 只能是 male 或 female');
-      const clip = await ctx.speech.clip(scriptSegments(row.script, gender));
+      const clip = await ctx.speech.clip(scriptSegments(row.script, gender), undefined, {
+        owner: user.id,
+        signal: untilClientLeaves(reply),
+      });
       if (gender === row.gender) ctx.durations.record(realm, row.task_id, clip.seconds);
       reply.header('cache-control', 'private, max-age=86400');
       return sendBytes(request, reply, clip.mp3, 'audio/mpeg');

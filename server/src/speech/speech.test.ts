@@ -1,6 +1,7 @@
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
 import { silentMp3 } from './silent-mp3';
 import { Speech, speakable } from './speech';
 
@@ -62,6 +63,78 @@ describe('real synthesis', () => {
       await one.close();
     }
   }, 30_000);
+
+  describe('sharing one worker between owners', () => {
+    let one: Speech;
+    let cache: string;
+    beforeEach(() => {
+      cache = mkdtempSync(join(dir, 'share-'));
+      one = new Speech({ enabled: true, cacheDir: cache, workers: 1 });
+    });
+    afterEach(async () => {
+      await one.close();
+    });
+    const clip = (text: string) => [{ text, voice: 'female' as const }];
+    const cached = () => readdirSync(cache).filter((f) => f.endsWith('.mp3')).length;
+
+    it('gives the next turn to the owner served longest ago, not to the one who asked most', async () => {
+      const finished: string[] = [];
+      const ask = (owner: string, text: string) =>
+        one.clip(clip(text), undefined, { owner }).then(() => finished.push(`${owner}:${text}`));
+      const greedy = [
+        ask('greedy', '第一句。'),
+        ask('greedy', '第二句。'),
+        ask('greedy', '第三句。'),
+      ];
+      // The worker is still starting (it compiles the synthesiser first): the first job holds
+      // it and the other two wait when the bystander asks.
+      await sleep(50);
+      await Promise.all([...greedy, ask('bystander', '路人的问题。')]);
+      expect(finished).toEqual([
+        'greedy:第一句。',
+        'bystander:路人的问题。',
+        'greedy:第二句。',
+        'greedy:第三句。',
+      ]);
+    }, 30_000);
+
+    it('drops a queued clip whose only caller gave up, and keeps one another caller still waits for', async () => {
+      const running = one.clip(clip('正在合成的一句。'), undefined, { owner: 'a' });
+      await sleep(50);
+      const left = new AbortController();
+      const stays = new AbortController();
+      const abandoned = one.clip(clip('没人要的一句。'), undefined, {
+        owner: 'b',
+        signal: left.signal,
+      });
+      const sharedLeaving = one.clip(clip('两人都在等的一句。'), undefined, {
+        owner: 'b',
+        signal: left.signal,
+      });
+      const sharedStaying = one.clip(clip('两人都在等的一句。'), undefined, {
+        owner: 'c',
+        signal: stays.signal,
+      });
+      left.abort();
+      await expect(abandoned).rejects.toMatchObject({ name: 'AbortError' });
+      await expect(sharedLeaving).rejects.toMatchObject({ name: 'AbortError' });
+      await running;
+      expect((await sharedStaying).seconds).toBeGreaterThan(0.5);
+      // The running clip and the one still wanted; nothing for the clip nobody waits for.
+      expect(cached()).toBe(2);
+    }, 30_000);
+
+    it('refuses at once a clip whose caller has already gone', async () => {
+      const gone = new AbortController();
+      gone.abort();
+      await expect(
+        one.clip(clip('来晚了。'), undefined, { signal: gone.signal }),
+      ).rejects.toMatchObject({
+        name: 'AbortError',
+      });
+      expect(cached()).toBe(0);
+    });
+  });
 
   it('lets a closed server drop the clips it was making ahead without failing', async () => {
     const closing = new Speech({

@@ -17,9 +17,33 @@ export interface Clip {
   seconds: number;
 }
 
+/** Who waits for a clip, and until when. */
+export interface ClipUse {
+  /**
+   * The account the clip is for. A free worker takes a job of the owner with the fewest jobs
+   * running, then of the one served longest ago, so one client's questions cannot hold the pool.
+   */
+  owner?: string;
+  /** Aborted when the caller no longer wants the clip; a job nobody waits for leaves the queue. */
+  signal?: AbortSignal;
+}
+
+/** One clip being read or made, and who waits for it. */
+interface Pending {
+  promise: Promise<Clip>;
+  owner: string;
+  /** Callers with a signal that still wait. */
+  waiters: number;
+  /** A caller without a signal (or a clip made ahead) wants it whatever happens. */
+  keep: boolean;
+  cancelled: boolean;
+  job?: Job;
+}
+
 interface Job {
   id: string;
   key: string;
+  owner: string;
   /** Made ahead of any request (`warm`): waits behind every job a request is waiting for. */
   background: boolean;
   segments: SpeechSegment[];
@@ -93,7 +117,10 @@ class WorkerSlot {
 export class Speech {
   private readonly slots: WorkerSlot[] = [];
   private readonly queue: Job[] = [];
-  private readonly inFlight = new Map<string, Promise<Clip>>();
+  private readonly inFlight = new Map<string, Pending>();
+  /** When each owner's last job started, for the turn order of the pool. */
+  private readonly served = new Map<string, number>();
+  private turns = 0;
   /** Clips made ahead that a request now waits for, before their job has been queued. */
   private readonly wanted = new Set<string>();
   private closed = false;
@@ -109,8 +136,8 @@ export class Speech {
   }
 
   /** The clip for these segments; concurrent calls for the same content share one synthesis. */
-  clip(segments: SpeechSegment[], pauseMs = 350): Promise<Clip> {
-    return this.request(segments, pauseMs, false);
+  clip(segments: SpeechSegment[], pauseMs = 350, use: ClipUse = {}): Promise<Clip> {
+    return this.request(segments, pauseMs, false, use);
   }
 
   /**
@@ -124,32 +151,94 @@ export class Speech {
     );
   }
 
-  private request(segments: SpeechSegment[], pauseMs: number, background: boolean): Promise<Clip> {
+  private request(
+    segments: SpeechSegment[],
+    pauseMs: number,
+    background: boolean,
+    use: ClipUse = {},
+  ): Promise<Clip> {
     const cleaned = speakableSegments(segments);
     if (!this.settings.enabled || cleaned.length === 0) {
       return Promise.resolve({ mp3: silentMp3(), seconds: silentMp3.seconds });
     }
+    if (use.signal?.aborted) return Promise.reject(abortError());
     const key = clipKey(segments, pauseMs);
-    const running = this.inFlight.get(key);
-    if (running) {
-      if (!background) this.promote(key);
-      return running;
+    // A clip cancelled a moment ago is not joined: it is about to reject.
+    let pending = this.inFlight.get(key);
+    if (pending?.cancelled) pending = undefined;
+    if (pending) {
+      if (!background) this.promote(key, use.owner);
+    } else {
+      const entry: Pending = {
+        promise: Promise.resolve() as unknown as Promise<Clip>,
+        owner: use.owner ?? '',
+        waiters: 0,
+        keep: false,
+        cancelled: false,
+      };
+      entry.promise = this.cachedOrSynthesised(key, cleaned, pauseMs, background, entry).finally(
+        () => {
+          if (this.inFlight.get(key) !== entry) return;
+          this.inFlight.delete(key);
+          this.wanted.delete(key);
+        },
+      );
+      // A job cancelled with nobody left waiting rejects unobserved.
+      entry.promise.catch(() => undefined);
+      this.inFlight.set(key, entry);
+      pending = entry;
     }
-    const promise = this.cachedOrSynthesised(key, cleaned, pauseMs, background).finally(() => {
-      this.inFlight.delete(key);
-      this.wanted.delete(key);
+    if (background || !use.signal) {
+      pending.keep = true;
+      return pending.promise;
+    }
+    return this.waitFor(pending, use.signal);
+  }
+
+  /** One caller's wait, which its signal ends; the last one to leave cancels a queued job. */
+  private waitFor(pending: Pending, signal: AbortSignal): Promise<Clip> {
+    return new Promise((resolve, reject) => {
+      let waiting = true;
+      const leave = () => {
+        if (!waiting) return false;
+        waiting = false;
+        pending.waiters -= 1;
+        signal.removeEventListener('abort', onAbort);
+        return true;
+      };
+      const onAbort = () => {
+        if (!leave()) return;
+        reject(abortError());
+        if (pending.waiters === 0 && !pending.keep) this.cancel(pending);
+      };
+      pending.waiters += 1;
+      signal.addEventListener('abort', onAbort, { once: true });
+      pending.promise.then(
+        (clip) => leave() && resolve(clip),
+        (error: Error) => leave() && reject(error),
+      );
     });
-    this.inFlight.set(key, promise);
-    return promise;
+  }
+
+  /** Nobody waits for this clip any more: a job still queued is dropped. A running one finishes. */
+  private cancel(pending: Pending): void {
+    pending.cancelled = true;
+    const job = pending.job;
+    if (!job) return;
+    const index = this.queue.indexOf(job);
+    if (index === -1) return;
+    this.queue.splice(index, 1);
+    job.reject(abortError());
   }
 
   /** A request now waits for a clip made ahead: it takes its turn among the requests' clips. */
-  private promote(key: string): void {
+  private promote(key: string, owner: string | undefined): void {
     this.wanted.add(key);
     const index = this.queue.findIndex((job) => job.key === key && job.background);
     if (index === -1) return;
     const [job] = this.queue.splice(index, 1) as [Job];
     job.background = false;
+    if (owner !== undefined) job.owner = owner;
     this.enqueue(job);
     this.pump();
   }
@@ -174,6 +263,7 @@ export class Speech {
     segments: SpeechSegment[],
     pauseMs: number,
     background: boolean,
+    pending: Pending,
   ): Promise<Clip> {
     const dir = this.settings.cacheDir;
     if (dir) {
@@ -187,7 +277,7 @@ export class Speech {
         // not cached yet
       }
     }
-    const clip = await this.synthesise(key, segments, pauseMs, background);
+    const clip = await this.synthesise(key, segments, pauseMs, background, pending);
     if (dir) {
       // Write then rename, so that a reader never sees half a file.
       const tmp = join(dir, `${key}.${randomUUID()}.tmp`);
@@ -203,18 +293,24 @@ export class Speech {
     segments: SpeechSegment[],
     pauseMs: number,
     background: boolean,
+    pending: Pending,
   ): Promise<Clip> {
     if (this.closed) return Promise.reject(new Error('speech closed'));
+    // Everybody left while the cache was being read.
+    if (pending.cancelled) return Promise.reject(abortError());
     return new Promise((resolve, reject) => {
-      this.enqueue({
+      const job: Job = {
         id: randomUUID(),
         key,
+        owner: pending.owner,
         background: background && !this.wanted.has(key),
         segments,
         pauseMs,
         resolve,
         reject,
-      });
+      };
+      pending.job = job;
+      this.enqueue(job);
       this.pump();
     });
   }
@@ -233,10 +329,11 @@ export class Speech {
     }
     for (const slot of this.slots) {
       if (slot.busy) continue;
-      const job = this.runnable()[0];
+      const job = this.nextJob();
       if (!job) break;
       this.queue.splice(this.queue.indexOf(job), 1);
       slot.busy = job;
+      if (!job.background) this.served.set(job.owner, (this.turns += 1));
       slot.ready.then(
         () => slot.worker.postMessage({ id: job.id, segments: job.segments, pauseMs: job.pauseMs }),
         (error: Error) => this.onFailure(slot, error),
@@ -251,6 +348,42 @@ export class Speech {
   private runnable(): Job[] {
     const backgroundBusy = this.slots.some((s) => s.busy?.background);
     return backgroundBusy ? this.queue.filter((job) => !job.background) : this.queue;
+  }
+
+  /**
+   * The job a free worker takes: of the requests' jobs, the first one of the owner with the fewest
+   * jobs running and, among those, the one whose last job started longest ago; a job made ahead
+   * only when no request waits.
+   */
+  private nextJob(): Job | undefined {
+    const candidates = this.runnable();
+    const running = new Map<string, number>();
+    for (const slot of this.slots) {
+      if (slot.busy && !slot.busy.background) {
+        running.set(slot.busy.owner, (running.get(slot.busy.owner) ?? 0) + 1);
+      }
+    }
+    let best: Job | undefined;
+    let bestRank: [number, number] = [Infinity, Infinity];
+    for (const job of candidates) {
+      if (job.background) continue;
+      const rank: [number, number] = [running.get(job.owner) ?? 0, this.served.get(job.owner) ?? 0];
+      if (rank[0] < bestRank[0] || (rank[0] === bestRank[0] && rank[1] < bestRank[1])) {
+        best = job;
+        bestRank = rank;
+      }
+    }
+    if (this.served.size > 1000) this.forgetIdleOwners();
+    return best ?? candidates[0];
+  }
+
+  /** Owners with nothing queued or running have no turn to keep. */
+  private forgetIdleOwners(): void {
+    const active = new Set([
+      ...this.queue.map((job) => job.owner),
+      ...this.slots.flatMap((slot) => (slot.busy ? [slot.busy.owner] : [])),
+    ]);
+    for (const owner of this.served.keys()) if (!active.has(owner)) this.served.delete(owner);
   }
 
   private busyCount(): number {
@@ -279,6 +412,12 @@ export class Speech {
     void slot.worker.terminate();
     if (!this.closed) this.pump();
   }
+}
+
+function abortError(): Error {
+  const error = new Error('clip no longer wanted');
+  error.name = 'AbortError';
+  return error;
 }
 
 export function readClipFile(path: string): Buffer {
