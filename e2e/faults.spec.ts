@@ -133,6 +133,29 @@ async function openBallPage(page: Page): Promise<void> {
 
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
+/** Every sound and file of the answers asked so far has been let go. */
+async function expectAnswerReleased(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          // Sentences play from data: URLs, which their elements let go of when released; the
+          // short-sound player's own untyped Blobs (its warm-up clip) are revoked. Programme
+          // audio carries its media type.
+          const { created, revoked } = window.objectUrls!;
+          const untyped = created.filter((entry) => entry.type === '');
+          const sounds = window.audioElements!.slice(1);
+          return {
+            sounds: sounds.length > 1,
+            live: untyped.filter((entry) => !revoked.includes(entry.url)).length,
+            sounding: sounds.filter((a) => a.hasAttribute('src')).length,
+          };
+        }),
+      { timeout: 30_000 },
+    )
+    .toEqual({ sounds: true, live: 0, sounding: 0 });
+}
+
 const requestsTo = (server: RestartableServer, pattern: RegExp, from = 0) =>
   server.requests.slice(from).filter((r) => pattern.test(r.path));
 
@@ -207,29 +230,53 @@ test.describe('the server dies in the middle of an answer', () => {
     await expect(toast(page, '话题超纲啦 试试说点别的')).toBeVisible({ timeout: 30_000 });
     // The sentence received before the break is still heard to its end, then everything goes.
     await expect(page.getByRole('button', { name: '停止回答' })).toBeHidden({ timeout: 30_000 });
-    await expect
-      .poll(
-        () =>
-          page.evaluate(() => {
-            // Sentences play from data: URLs, which their elements let go of when released; the
-            // short-sound player's own untyped Blobs (its warm-up clip) are revoked. Programme
-            // audio carries its media type.
-            const { created, revoked } = window.objectUrls!;
-            const untyped = created.filter((entry) => entry.type === '');
-            const sounds = window.audioElements!.slice(1);
-            return {
-              sounds: sounds.length > 1,
-              live: untyped.filter((entry) => !revoked.includes(entry.url)).length,
-              sounding: sounds.filter((a) => a.hasAttribute('src')).length,
-            };
-          }),
-        { timeout: 30_000 },
-      )
-      .toEqual({ sounds: true, live: 0, sounding: 0 });
+    await expectAnswerReleased(page);
     await page.screenshot({ path: test.info().outputPath('faults-answer-broken.png') });
 
     // Usable afterwards: with the server back, the next question is answered.
     await server.resume();
+    await field.fill('再讲讲背景');
+    await field.press('Enter');
+    await expect(page.getByRole('button', { name: '停止回答' })).toBeVisible({ timeout: 60_000 });
+    await page.getByRole('button', { name: '停止回答' }).click();
+    await expect(page.getByTestId('podcast-ball')).toBeVisible();
+    expect(errors).toEqual([]);
+  });
+});
+
+test.describe('the server goes silent in the middle of an answer', () => {
+  test.use({ serverOptions: { answerFrameDelayMs: 4000 } });
+
+  test('after 15 s without a frame the answer ends with its failure toast, and the app goes on', async ({
+    page,
+    server,
+    phoneSession,
+  }) => {
+    test.setTimeout(150_000);
+    const errors = await openSignedIn(page, server, await phoneSession());
+    await openBallPage(page);
+    await page.getByRole('button', { name: '切换到文字输入' }).click();
+    const field = page.getByRole('textbox', { name: '输入文字 进行提问' });
+    await field.fill('这个节目讲了什么');
+    await field.press('Enter');
+    await expect(page.getByRole('button', { name: '停止回答' })).toBeVisible({ timeout: 60_000 });
+    // The connection stays open, but nothing more comes: a half-open connection.
+    server.freeze();
+    const frozenAt = Date.now();
+    try {
+      await expect(toast(page, '回答出错了 请重试')).toBeVisible({ timeout: 40_000 });
+      expect(Date.now() - frozenAt).toBeGreaterThan(10_000);
+      // The toast slides in from above the screen.
+      await expect
+        .poll(async () => (await toast(page, '回答出错了 请重试').boundingBox())?.y ?? -1)
+        .toBeGreaterThan(0);
+      await page.screenshot({ path: test.info().outputPath('faults-answer-silent.png') });
+      await expect(page.getByRole('button', { name: '停止回答' })).toBeHidden({ timeout: 10_000 });
+      await expectAnswerReleased(page);
+    } finally {
+      server.thaw();
+    }
+
     await field.fill('再讲讲背景');
     await field.press('Enter');
     await expect(page.getByRole('button', { name: '停止回答' })).toBeVisible({ timeout: 60_000 });

@@ -122,7 +122,20 @@ export class RestartableServer {
     await exited;
   }
 
+  /**
+   * Freezes the server process (SIGSTOP): its connections stay open but nothing more is sent, as
+   * on a half-open connection. `thaw` lets it go on.
+   */
+  freeze(): void {
+    if (this.child) process.kill(-this.child.pid!, 'SIGSTOP');
+  }
+
+  thaw(): void {
+    if (this.child) process.kill(-this.child.pid!, 'SIGCONT');
+  }
+
   async close(): Promise<void> {
+    this.thaw();
     await this.stop();
     rmSync(this.dataDir, { recursive: true, force: true });
   }
