@@ -2,6 +2,7 @@ import { type Locator, type Page } from '@playwright/test';
 import {
   expect,
   openBallPage,
+  openSignedIn,
   recordAudioElements,
   sessionTitle,
   swipeUp,
@@ -9,6 +10,8 @@ import {
 } from './podcast-fixtures';
 
 test.use({ locale: 'zh-CN' });
+
+const GREETING = /^(早上好|上午好|中午好|下午好|晚上好)/;
 
 const shot = (name: string) => test.info().outputPath(`${name}.png`);
 
@@ -134,15 +137,50 @@ for (const viewport of [
     await expect.poll(() => sessionTitle(page), { timeout: 30_000 }).toBe(title);
     const marquee = page.getByTestId('podcast-player').getByTestId('podcast-title-marquee');
     await expect(marquee).toBeVisible();
-    for (let look = 0; look < 6; look++) {
+    /** How far the ticker's copies have moved to the left, in layout units. */
+    const shifted = () =>
+      marquee.evaluate((element) => {
+        const row = element.querySelector<HTMLElement>('[data-testid="marquee-ticker"] > div')!;
+        return -new DOMMatrix(getComputedStyle(row).transform).m41;
+      });
+    let movingLooks = 0;
+    for (let look = 0; look < 10; look++) {
+      const moving = (await shifted()) > 20;
       const box = (await marquee.boundingBox())!;
       const { ink } = await inkOf(page, box);
       const width = ink[0].length;
-      // The outermost two pixel columns at the right end show nothing of the text.
-      const edges = ink.flatMap((row) => [row[width - 2], row[width - 1]]);
+      // The outermost two pixel columns show nothing of the text: at the right end always, at
+      // the left once the title moves (at rest it starts there, uncut).
+      const edges = ink.flatMap((row) =>
+        moving
+          ? [row[0], row[1], row[width - 2], row[width - 1]]
+          : [row[width - 2], row[width - 1]],
+      );
       expect(Math.max(...edges)).toBeLessThan(40);
+      if (moving) movingLooks += 1;
       await page.waitForTimeout(700);
     }
+    expect(movingLooks).toBeGreaterThan(0);
     await page.screenshot({ path: shot('player-card') });
   });
 }
+
+test("the greeting's player detail shows no chip for the greeting's own marker", async ({
+  page,
+  podcastServer,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openSignedIn(page, podcastServer);
+  // A new listener's stream starts with the greeting of the hour.
+  await expect.poll(() => sessionTitle(page), { timeout: 60_000 }).toMatch(GREETING);
+  const greeting = await sessionTitle(page);
+  await page.getByRole('button', { name: '深度拆解热点话题' }).click();
+  const mini = page.getByTestId('player-mini').first();
+  await mini.getByRole('button', { name: greeting }).click();
+  const detail = page.getByTestId('player-detail');
+  await expect(detail.getByText(greeting, { exact: true }).first()).toBeVisible();
+  // Slid all the way in.
+  await expect.poll(async () => Math.round((await detail.boundingBox())!.y)).toBe(0);
+  await page.screenshot({ path: shot('greeting-detail') });
+  await expect(detail.getByText('welcome', { exact: true })).toHaveCount(0);
+});

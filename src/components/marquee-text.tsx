@@ -59,25 +59,26 @@ interface TickerProps {
   testID?: string;
 }
 
-/** A strip of `color` that turns transparent towards `towards`, laid over one end of the row. */
+/** A strip of `color` over one end of the row, turning transparent towards the row's middle. */
 function EdgeFade({
   color,
-  towards,
+  end,
   height,
 }: {
   color: string;
-  towards: 'left' | 'right';
+  end: 'left' | 'right';
   height: number;
 }) {
   // Gradient ids are document-wide on the web: each strip owns its own.
   const id = `edge-${useId().replace(/[^a-zA-Z0-9_-]/g, '')}`;
-  const [solid, clear] = towards === 'right' ? ['0', '1'] : ['1', '0'];
+  // Stops must come in the order of their offsets, or the later one is moved onto the earlier.
+  const [atLeft, atRight] = end === 'left' ? [1, 0] : [0, 1];
   return (
     <Svg width={EDGE_FADE} height={height}>
       <Defs>
         <LinearGradient id={id} x1="0" y1="0" x2="1" y2="0">
-          <Stop offset={solid} stopColor={color} stopOpacity={0} />
-          <Stop offset={clear} stopColor={color} stopOpacity={1} />
+          <Stop offset="0" stopColor={color} stopOpacity={atLeft} />
+          <Stop offset="1" stopColor={color} stopOpacity={atRight} />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width={EDGE_FADE} height={height} fill={`url(#${id})`} />
@@ -144,7 +145,7 @@ function Ticker({
       </Animated.View>
       {fadeColor ? (
         <Animated.View style={[styles.leftEdge, leftFade]} pointerEvents="none">
-          <EdgeFade color={fadeColor} towards="left" height={height} />
+          <EdgeFade color={fadeColor} end="left" height={height} />
         </Animated.View>
       ) : null}
     </Animated.View>
@@ -193,7 +194,7 @@ export function MarqueeText({
       />
       {fadeColor ? (
         <View style={styles.rightEdge} pointerEvents="none" testID="marquee-fade">
-          <EdgeFade color={fadeColor} towards="right" height={height} />
+          <EdgeFade color={fadeColor} end="right" height={height} />
         </View>
       ) : null}
     </View>
