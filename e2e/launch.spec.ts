@@ -124,6 +124,28 @@ test('with the server gone the launch page shows the error view; once it is back
   );
 });
 
+test('a captive portal answering the feed brings the error view, not the no-data view; "重新加载" past it reaches the tabs', async ({
+  page,
+  server,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  await page.route(FEED, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'text/html; charset=utf-8',
+      body: '<html><body><h1>请先登录 Wi-Fi</h1></body></html>',
+    }),
+  );
+  await openSignedIn(page, server, await server.guestSession());
+  await expect(page.getByText('播放失败')).toBeVisible({ timeout: 30_000 });
+  await expect(page.getByText('没有更多内容了')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('launch-portal-390.png') });
+
+  await page.unroute(FEED);
+  await page.getByRole('button', { name: '重新加载' }).click();
+  await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 30_000 });
+});
+
 test('a start without the server: once it is back, "重新加载" reaches the tabs with the listener\'s name', async ({
   page,
   server,
