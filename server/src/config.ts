@@ -32,6 +32,8 @@ export interface ServerOptions {
   speechCacheDir?: string;
   /** Number of synthesis worker threads. Default 2. */
   speechWorkers?: number;
+  /** Room the speech cache may take on disk; the clips used longest ago go first. Default 512 MB. */
+  speechCacheMaxBytes?: number;
   /** Time a custom-programme task takes from order to done, in ms. Default 60000. */
   taskDelayMs?: number;
   /** Delay between two sentence frames of an answer, in ms. Default 300. */
@@ -79,6 +81,7 @@ export interface ResolvedOptions {
   speech: boolean;
   speechCacheDir: string | undefined;
   speechWorkers: number;
+  speechCacheMaxBytes: number;
   taskDelayMs: number;
   answerFrameDelayMs: number;
   accessTokenTtlSeconds: number;
@@ -121,6 +124,7 @@ export function resolveOptions(options: ServerOptions): ResolvedOptions {
     speech: options.speech ?? true,
     speechCacheDir: options.speechCacheDir,
     speechWorkers: Math.max(1, options.speechWorkers ?? 2),
+    speechCacheMaxBytes: options.speechCacheMaxBytes ?? 512 * 1024 * 1024,
     taskDelayMs: options.taskDelayMs ?? 60_000,
     answerFrameDelayMs: options.answerFrameDelayMs ?? 300,
     accessTokenTtlSeconds: options.accessTokenTtlSeconds ?? 3600,

@@ -89,6 +89,7 @@ export async function createServer(input: ServerOptions = {}): Promise<RunningSe
     enabled: options.speech,
     cacheDir: speechCacheDir,
     workers: options.speechWorkers,
+    cacheMaxBytes: options.speechCacheMaxBytes,
   });
   const ctx = new AppContext(db, options, accounts, sessions, sms, speech);
   ctx.tasks = new TaskRunner(ctx);

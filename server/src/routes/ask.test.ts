@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -247,5 +247,46 @@ describe('with real speech, under clients that ask too much', () => {
       expect(answer.every((f) => clipFile(f.sentence_text))).toBe(true);
     }
     expect(clipFile('你问的是：一个没人等的独特问题。')).toBe(false);
+  }, 60_000);
+});
+
+describe('the speech cache', () => {
+  it('stays within its size however many distinct questions come', async () => {
+    const cache = mkdtempSync(join(tmpdir(), 'vellico-ask-cache-'));
+    const maxBytes = 200 * 1024;
+    const bounded = await startHarness({
+      speech: true,
+      speechCacheDir: cache,
+      speechCacheMaxBytes: maxBytes,
+    });
+    try {
+      const t = (await guest(bounded)).access_token;
+      const ask = async (query: string) => {
+        const form = new FormData();
+        form.append('query', query);
+        form.append('context', script);
+        const response = await fetch(`${bounded.server.url}${path}`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${t}` },
+          body: form,
+        });
+        expect(await response.text()).toContain('[DONE]');
+      };
+      const opening = (query: string) =>
+        existsSync(
+          join(cache, `${clipKey([{ text: `你问的是：${query}。`, voice: 'female' }])}.mp3`),
+        );
+      const size = () =>
+        readdirSync(cache).reduce((sum, name) => sum + statSync(join(cache, name)).size, 0);
+      for (let n = 1; n <= 8; n += 1) {
+        await ask(`第${n}个问题`);
+        expect(size()).toBeLessThanOrEqual(maxBytes);
+      }
+      // The first answers made room for the latest one.
+      expect([1, 8].map((n) => opening(`第${n}个问题`))).toEqual([false, true]);
+    } finally {
+      await bounded.close();
+      rmSync(cache, { recursive: true, force: true });
+    }
   }, 60_000);
 });

@@ -1,9 +1,12 @@
 import { createHash, randomUUID } from 'node:crypto';
-import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worker } from 'node:worker_threads';
+import { ClipCache } from './clip-cache';
 import { silentMp3 } from './silent-mp3';
+
+/** About 4,500 answers' worth of sentences, or the audio of a few thousand programmes. */
+export const DEFAULT_CACHE_BYTES = 512 * 1024 * 1024;
 
 export type Voice = 'female' | 'male';
 
@@ -125,10 +128,21 @@ export class Speech {
   private readonly wanted = new Set<string>();
   private closed = false;
 
+  private readonly cache: ClipCache | undefined;
+
   constructor(
-    private readonly settings: { enabled: boolean; cacheDir: string | undefined; workers: number },
+    private readonly settings: {
+      enabled: boolean;
+      cacheDir: string | undefined;
+      workers: number;
+      /** Room the clips on disk may take. Default 512 MB. */
+      cacheMaxBytes?: number;
+    },
   ) {
-    if (settings.enabled && settings.cacheDir) mkdirSync(settings.cacheDir, { recursive: true });
+    if (settings.enabled && settings.cacheDir) {
+      mkdirSync(settings.cacheDir, { recursive: true });
+      this.cache = new ClipCache(settings.cacheDir, settings.cacheMaxBytes ?? DEFAULT_CACHE_BYTES);
+    }
   }
 
   get enabled(): boolean {
@@ -265,26 +279,10 @@ export class Speech {
     background: boolean,
     pending: Pending,
   ): Promise<Clip> {
-    const dir = this.settings.cacheDir;
-    if (dir) {
-      try {
-        const [mp3, meta] = await Promise.all([
-          readFile(join(dir, `${key}.mp3`)),
-          readFile(join(dir, `${key}.json`), 'utf8'),
-        ]);
-        return { mp3, seconds: (JSON.parse(meta) as { seconds: number }).seconds };
-      } catch {
-        // not cached yet
-      }
-    }
+    const cached = await this.cache?.read(key);
+    if (cached) return cached;
     const clip = await this.synthesise(key, segments, pauseMs, background, pending);
-    if (dir) {
-      // Write then rename, so that a reader never sees half a file.
-      const tmp = join(dir, `${key}.${randomUUID()}.tmp`);
-      writeFileSync(tmp, clip.mp3);
-      renameSync(tmp, join(dir, `${key}.mp3`));
-      writeFileSync(join(dir, `${key}.json`), JSON.stringify({ seconds: clip.seconds }));
-    }
+    this.cache?.write(key, clip);
     return clip;
   }
 
