@@ -35,6 +35,10 @@ test('a guest signs in, hears the stream, picks a programme, moves between tabs 
   await expect(page).toHaveURL(/\/login$/, { timeout: 30_000 });
   // A first start asks for the agreement before anything else.
   await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
+  // Agreeing moves on to the number step; the guest link is on the welcome step before it (the
+  // first back arrow is the number step's: role queries also find the inert code step's).
+  await expect(page.getByText('手机号登录')).toBeInViewport();
+  await page.getByRole('button', { name: '返回' }).first().click();
   await page.getByRole('button', { name: '随便逛逛' }).click();
 
   // Signing in passes through the launch page, which starts the stream, to the home tab.

@@ -4,6 +4,9 @@ import { type AccountServer, expect, test } from './account-fixtures';
 test.use({ locale: 'zh-CN' });
 
 const PHONE = { width: 390, height: 844 };
+const DESKTOP = { width: 1280, height: 800 };
+
+const shots = (name: string) => test.info().outputPath(`${name}.png`);
 
 async function openLogin(page: Page, server: AccountServer): Promise<void> {
   await page.goto(`${server.url}/`);
@@ -51,6 +54,44 @@ async function tabWalk(page: Page, count: number): Promise<string[]> {
     names.push(await focused(page));
   }
   return names;
+}
+
+for (const [size, viewport] of [
+  ['phone', PHONE],
+  ['desktop', DESKTOP],
+] as const) {
+  test(`on a ${size}, agreeing in the number step's dialog moves on to the code, with the focus in its field`, async ({
+    page,
+    accountServer,
+  }) => {
+    test.setTimeout(90_000);
+    await page.setViewportSize(viewport);
+    const phone = size === 'phone' ? '13700000101' : '13700000102';
+    await openLogin(page, accountServer);
+    await page.screenshot({ path: shots(`welcome-${size}`) });
+    await page.getByRole('button', { name: '去登录' }).click();
+    await expect(page.getByText('手机号登录')).toBeInViewport();
+    // Typed while the step still slides in: the pager must still end on it.
+    await page.getByLabel('手机号码').fill(phone);
+    await expect(page.getByText('手机号登录')).toBeInViewport({ ratio: 1 });
+    await expect(page.getByText('很高兴遇见你！')).not.toBeInViewport();
+    await page.screenshot({ path: shots(`phone-${size}`) });
+
+    // The agreement row is left unticked: the dialog asks instead.
+    await page.getByRole('button', { name: '下一步' }).click();
+    await page.getByRole('button', { name: '同意并继续' }).click();
+    await expect(page.getByTestId('privacy-dialog')).toHaveCount(0);
+    const code = await codeFor(accountServer, phone, 0);
+
+    // The closed dialog must not hand the focus back to the number step, nor scroll back to it.
+    await expect(page.getByText('验证码已发送至')).toBeInViewport();
+    await expect(page.getByLabel('验证码')).toBeFocused();
+    await expect(page.getByText('手机号登录')).not.toBeInViewport();
+    await page.screenshot({ path: shots(`code-${size}`) });
+    // Typed, not filled: the digits go wherever the focus is.
+    await page.keyboard.type(code, { delay: 30 });
+    await expect(page).toHaveURL(/\/setup$/, { timeout: 30_000 });
+  });
 }
 
 test('Tab stays on the login step shown and never reaches the steps beside it', async ({

@@ -75,6 +75,10 @@ const NIGHT = '晚上好，还没睡吗？\n我这有份最新的夜间快讯，
 
 async function signInAsGuest(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
+  // Agreeing moves on to the number step; the guest link is on the welcome step before it (the
+  // first back arrow is the number step's: role queries also find the inert code step's).
+  await expect(page.getByText('手机号登录')).toBeInViewport();
+  await page.getByRole('button', { name: '返回' }).first().click();
   await page.getByText('随便逛逛').click();
   await expect(page.getByTestId('new-home-page')).toBeVisible({ timeout: 60_000 });
 }

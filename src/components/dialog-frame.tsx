@@ -1,12 +1,19 @@
 import type { ReactNode } from 'react';
 import { Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { onModalCloseRequest, useBackLayer } from '../behaviours';
+import { useModalDismissed } from './modal-dismissed';
 import { colors, radii, spacing } from './theme';
 
 export interface DialogFrameProps {
   visible: boolean;
   /** Back (the phone's or the browser's button) and Escape, before the page under it goes back. */
   onRequestClose: () => void;
+  /**
+   * Runs once the dialog has gone from the screen after `visible` turned false. Anything that
+   * moves elsewhere or focuses a field waits for it: until then the closing dialog still holds
+   * the focus and, on the web, hands it back to where it was when the dialog opened.
+   */
+  onClosed?: () => void;
   children: ReactNode;
   /** The card's own padding, gap and size. */
   cardStyle?: StyleProp<ViewStyle>;
@@ -18,12 +25,14 @@ export interface DialogFrameProps {
 export function DialogFrame({
   visible,
   onRequestClose,
+  onClosed,
   children,
   cardStyle,
   maskStyle,
   testID,
 }: DialogFrameProps) {
   useBackLayer(visible, onRequestClose);
+  const onDismiss = useModalDismissed(visible, onClosed);
   return (
     <Modal
       transparent
@@ -31,6 +40,7 @@ export function DialogFrame({
       statusBarTranslucent
       visible={visible}
       onRequestClose={onModalCloseRequest}
+      onDismiss={onDismiss}
     >
       <View style={[styles.mask, maskStyle]}>
         <View style={[styles.card, cardStyle]} accessibilityRole="alert" aria-modal testID={testID}>

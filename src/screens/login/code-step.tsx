@@ -7,6 +7,7 @@ import {
   fontWeights,
   spacing,
   Spinner,
+  useIsCurrentPage,
   VerifyCode,
   type VerifyCodeHandle,
 } from '../../components';
@@ -24,13 +25,15 @@ interface CodeStepProps {
 export function CodeStep({ sms, onBack }: CodeStepProps) {
   const navigation = useNavigation<ScreenProps<'Login'>['navigation']>();
   const codeField = useRef<VerifyCodeHandle>(null);
+  const current = useIsCurrentPage();
   const { phone, sentTime, countdown, sending, send } = sms;
   const waiting = countdown > 0;
 
-  // Every code that goes out (the first one and each resend) puts the focus into the field.
+  // Every code that goes out (the first one and each resend) puts the focus into the field, as
+  // soon as this step is the one shown: the first code arrives while the number step still is.
   useEffect(() => {
-    if (sentTime) codeField.current?.focus();
-  }, [sentTime]);
+    if (current && sentTime) codeField.current?.focus();
+  }, [current, sentTime]);
 
   // Without a number that a code went to there is nothing to resend or to sign in with.
   const resend = () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Modal, TextInput } from 'react-native';
 import { trackerNative } from '../../analytics';
 import { toastSimulator } from '../../platform/toast/simulator';
 import { defaultConfig, useGlobalStore, useUserStore } from '../../stores';
@@ -34,6 +35,13 @@ afterEach(() => {
 });
 
 const toasts = () => toastSimulator.shown.map((toast) => toast.text1);
+
+/** The closing dialogs' fade ends: the platform reports them dismissed (the mock Modal never does). */
+async function finishClosing() {
+  for (const modal of screen.UNSAFE_getAllByType(Modal)) {
+    if (modal.props.visible === false) await act(async () => modal.props.onDismiss?.());
+  }
+}
 const mainButton = () => screen.getByRole('button', { name: /^(下一步|等待中 \d+s)$/ });
 
 async function openPhoneStep() {
@@ -76,10 +84,29 @@ describe('phone number step', () => {
     await act(async () => fireEvent.press(mainButton()));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '同意并继续' })));
     expect(sendSmsCode).toHaveBeenCalledWith(PHONE);
-    // The number step is left for the code step at once.
-    expect(
-      screen.getByRole('checkbox', { checked: true, includeHiddenElements: true }),
-    ).toBeTruthy();
+    expect(screen.getByRole('checkbox', { checked: true })).toBeTruthy();
+    // The code step is shown only once the dialog has gone, and its field takes the focus then.
+    expect(screen.queryByText('+86 138 1234 5678')).toBeNull();
+    const focus = jest.spyOn(TextInput.prototype, 'focus');
+    const focused = () => focus.mock.contexts.map((input) => input.props.accessibilityLabel);
+    expect(focused()).toEqual([]);
+    await finishClosing();
+    expect(screen.getByText('+86 138 1234 5678')).toBeTruthy();
+    expect(screen.queryByLabelText('手机号码')).toBeNull();
+    expect(focused()).toEqual(['验证码']);
+    focus.mockRestore();
+  });
+
+  it('"同意并继续" with a failing request stays on the number step after the dialog', async () => {
+    sendSmsCode.mockRejectedValueOnce(new Error('gateway down'));
+    await openPhoneStep();
+    fireEvent.changeText(screen.getByLabelText('手机号码'), PHONE);
+    await act(async () => fireEvent.press(mainButton()));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '同意并继续' })));
+    await finishClosing();
+    expect(toasts()).toEqual(['发送验证码失败']);
+    expect(screen.getByLabelText('手机号码')).toBeTruthy();
+    expect(screen.queryByText('验证码已发送至')).toBeNull();
   });
 
   it('a failed request shows "发送验证码失败" and does not move on', async () => {
@@ -139,6 +166,7 @@ describe('first-start privacy dialog', () => {
   it('agreeing there does not tick the agreement of the number step', async () => {
     renderScreen('Login', LoginPage);
     fireEvent.press(screen.getByRole('button', { name: '同意并继续' }));
+    await finishClosing();
     expect(screen.getByRole('checkbox', { checked: false })).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('手机号码'), PHONE);
     await act(async () => fireEvent.press(mainButton()));

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Button, colors, fontSizes, fontWeights, radii, spacing } from '../../components';
 import { showToast, validateChinesePhone } from '../../core';
@@ -17,6 +17,8 @@ export function PhoneStep({ sms, onBack, onNext }: PhoneStepProps) {
   const [number, setNumber] = useState('');
   const [agreed, setAgreed] = useState(false);
   const [dialogVisible, setDialogVisible] = useState(false);
+  // The send started by "同意并继续", whose success moves on once the dialog has gone.
+  const agreedSend = useRef<Promise<boolean> | undefined>(undefined);
   const waiting = sms.countdown > 0;
 
   const sendAndGoOn = async () => {
@@ -36,10 +38,21 @@ export function PhoneStep({ sms, onBack, onNext }: PhoneStepProps) {
     }
   };
 
+  // The code goes out at once, the step waits for the dialog: moved on (and the code field
+  // focused) while the dialog still fades out, the dialog would take the focus back to this
+  // step's button and the web pager would scroll back to show it.
   const agree = () => {
     setDialogVisible(false);
     setAgreed(true);
-    void sendAndGoOn();
+    agreedSend.current = sms.send(number);
+  };
+
+  const dialogClosed = () => {
+    const sending = agreedSend.current;
+    agreedSend.current = undefined;
+    void sending?.then((sent) => {
+      if (sent) onNext();
+    });
   };
 
   const label = waiting ? `等待中 ${sms.countdown}s` : '下一步';
@@ -73,6 +86,7 @@ export function PhoneStep({ sms, onBack, onNext }: PhoneStepProps) {
         visible={dialogVisible}
         onAgree={agree}
         onClose={() => setDialogVisible(false)}
+        onClosed={dialogClosed}
       />
     </View>
   );

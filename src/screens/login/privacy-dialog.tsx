@@ -8,19 +8,22 @@ interface PrivacyDialogProps {
   onAgree: () => void;
   /** "不同意" and the system back action. */
   onClose: () => void;
+  /** The dialog has gone from the screen: the moment to move on after an answer. */
+  onClosed?: () => void;
 }
 
 /**
  * Asks for the user agreement and privacy policy. Drawn only while its page has the focus, so a
  * document opened from its links is not covered by it.
  */
-export function PrivacyDialog({ visible, onAgree, onClose }: PrivacyDialogProps) {
+export function PrivacyDialog({ visible, onAgree, onClose, onClosed }: PrivacyDialogProps) {
   const focused = useIsFocused();
 
   return (
     <DialogFrame
       visible={visible && focused}
       onRequestClose={onClose}
+      onClosed={onClosed}
       cardStyle={styles.card}
       testID="privacy-dialog"
     >

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   ArrowRightIcon,
@@ -21,9 +22,16 @@ export function WelcomeStep({ onNext }: WelcomeStepProps) {
   const privacyModalShowed = useGlobalStore((state) => state.config.privacyModalShowed);
   const updateConfig = useGlobalStore((state) => state.updateConfig);
   const { signingIn, signIn } = useGuestSignIn();
+  // "同意并继续" moves on once the dialog has gone, not while it still holds the focus.
+  const agreed = useRef(false);
 
   const agree = () => {
+    agreed.current = true;
     updateConfig({ privacyModalShowed: true });
+  };
+  const closed = () => {
+    if (!agreed.current) return;
+    agreed.current = false;
     onNext();
   };
   // Either answer is final on this device: the dialog is not offered again.
@@ -53,7 +61,12 @@ export function WelcomeStep({ onNext }: WelcomeStepProps) {
           <ArrowRightIcon size={16} color={colors.textSecondary} />
         </Pressable>
       </View>
-      <PrivacyDialog visible={!privacyModalShowed} onAgree={agree} onClose={refuse} />
+      <PrivacyDialog
+        visible={!privacyModalShowed}
+        onAgree={agree}
+        onClose={refuse}
+        onClosed={closed}
+      />
     </View>
   );
 }
