@@ -24,10 +24,12 @@ async function fills(target: Locator, pager: Locator) {
   return { top: Math.abs(box.y - frame.y) < 1, height: Math.abs(box.height - frame.height) < 1 };
 }
 
-// A desktop window made lower, and a phone-sized browser window turned into a shorter one.
+// A desktop window made lower, a phone-sized browser window made shorter, a tablet turned.
 const windows = [
   { name: 'desktop', from: { width: 1280, height: 800 }, to: { width: 1280, height: 600 } },
   { name: 'phone', from: { width: 390, height: 844 }, to: { width: 390, height: 640 } },
+  // A tablet's browser turned from upright to sideways.
+  { name: 'tablet', from: { width: 820, height: 1180 }, to: { width: 1180, height: 820 } },
 ];
 
 for (const { name, from, to } of windows) {
