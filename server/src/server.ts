@@ -193,6 +193,11 @@ export async function createServer(input: ServerOptions = {}): Promise<RunningSe
       sendError(request, reply, error.status, error.message);
       return;
     }
+    // Work dropped because its client hung up (a queued clip) is no failure; nobody reads this.
+    if (error.name === 'AbortError' && reply.raw.destroyed) {
+      sendError(request, reply, 503, '请求已取消');
+      return;
+    }
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
       sendError(request, reply, status, statusMessage(status, error));

@@ -2,6 +2,7 @@ import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { scriptSegments } from '../speech/script';
 import { clipKey } from '../speech/speech';
 import { call, guest, startHarness, type Harness } from '../testing/harness';
 
@@ -247,6 +248,47 @@ describe('with real speech, under clients that ask too much', () => {
       expect(answer.every((f) => clipFile(f.sentence_text))).toBe(true);
     }
     expect(clipFile('你问的是：一个没人等的独特问题。')).toBe(false);
+  }, 60_000);
+
+  it('neither speaks nor reports as failed a programme whose listener hung up while it waited', async () => {
+    const t = (await guest(spoken)).access_token;
+    const feed = await call<{ podcasts: { task_id: string; script_content: string }[] }>(
+      spoken.server,
+      'GET',
+      '/api/vellico-podcast/list?limit=50',
+      { token: t },
+    );
+    // The male voice of a programme nobody has asked for yet.
+    const programme = feed.body.data.podcasts[feed.body.data.podcasts.length - 1];
+    const file = join(cache, `${clipKey(scriptSegments(programme.script_content, 'male'))}.mp3`);
+    const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const others = await Promise.all(
+        ['抽签怎么进行', '补给站在哪里', '医疗点有几个'].map(async (query) => {
+          const other = (await guest(spoken)).access_token;
+          return post(other, question(`${query}呢`, script));
+        }),
+      );
+      const req = request(
+        `${spoken.server.url}/ai-podcast/api/vellico-podcast/task/${programme.task_id}/download?gender=male`,
+        { headers: { authorization: `Bearer ${t}` } },
+      );
+      req.on('error', () => undefined);
+      req.end();
+      const downloads = () =>
+        spoken.server.requests.filter((r) => r.path.endsWith('/download') && r.status === 499);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      req.destroy();
+      for (let i = 0; i < 100 && downloads().length === 0; i += 1) {
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      expect(downloads()).toHaveLength(1);
+      for (const response of others) await frames(response);
+      expect(existsSync(file)).toBe(false);
+      expect(errors).not.toHaveBeenCalled();
+    } finally {
+      errors.mockRestore();
+    }
   }, 60_000);
 });
 
