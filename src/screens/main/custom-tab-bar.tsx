@@ -2,6 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
+import { useBackLayer } from '../../behaviours';
 import { colors, SafeAreaContainer } from '../../components';
 import { useGlobalStore } from '../../stores';
 import { AssistantMode } from './assistant';
@@ -14,6 +15,9 @@ import { NavMode } from './nav-mode';
  */
 export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarProps) {
   const assistantMode = useGlobalStore((s) => s.assistantMode);
+  const closeAssistantMode = useGlobalStore((s) => s.closeAssistantMode);
+  // Back and Escape fold the panel away before the page goes back, as a touch on the page does.
+  useBackLayer(assistantMode, closeAssistantMode);
   const height = useSharedValue(barMinHeight());
 
   useEffect(() => {

@@ -2,6 +2,7 @@ import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { trackerNative } from '../../../analytics';
+import { spyBackButton } from '../../../behaviours/testing/back-button';
 import { audioSimulator } from '../../../platform/audio/simulator';
 import { useAskStore, useGlobalStore, type AskInfo } from '../../../stores';
 import { CustomTabBar } from '../custom-tab-bar';
@@ -135,5 +136,19 @@ describe('bottom bar', () => {
     expect(useGlobalStore.getState().assistantMode).toBe(false);
     expect(screen.queryByTestId('assistant-mode')).toBeNull();
     expect(screen.getByRole('tab', { name: '首页' })).toBeTruthy();
+  });
+
+  it('folds the assistant panel away on the back button, and only then lets the page go back', () => {
+    const backButton = spyBackButton();
+    renderBar();
+    fireEvent.press(screen.getByRole('button', { name: '助手' }));
+    let handled = false;
+    act(() => {
+      handled = backButton.press();
+    });
+    expect(handled).toBe(true);
+    expect(useGlobalStore.getState().assistantMode).toBe(false);
+    expect(screen.getByRole('tab', { name: '首页' })).toBeTruthy();
+    expect(backButton.press()).toBe(false);
   });
 });
