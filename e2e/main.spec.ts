@@ -292,6 +292,84 @@ test('a guest lives in the main tabs: greeting, news, lists, players, assistant 
   expect(pageErrors).toEqual([]);
 });
 
+/**
+ * What a listener sees frame by frame for `ms`: the programme the system is told of, the title in
+ * view of every mini player shown, and the play controls of the list rows shown.
+ */
+const watchFrames = (page: Page, ms: number) =>
+  page.evaluate(
+    (duration) =>
+      new Promise<{ playing: string; strips: string[]; rows: string[] }[]>((resolve) => {
+        const frames: { playing: string; strips: string[]; rows: string[] }[] = [];
+        const start = performance.now();
+        const titleInView = (strip: HTMLElement) => {
+          const frame = strip.getBoundingClientRect();
+          const texts = Array.from(strip.querySelectorAll<HTMLElement>('div[dir="auto"]'));
+          const inView = texts.find((text) => {
+            const box = text.getBoundingClientRect();
+            return box.width > 0 && box.left >= frame.left - 1 && box.right <= frame.right + 1;
+          });
+          return inView?.innerText ?? '';
+        };
+        const sample = () => {
+          const shown = (selector: string) =>
+            Array.from(document.querySelectorAll<HTMLElement>(selector)).filter(
+              (element) => element.clientWidth > 0,
+            );
+          frames.push({
+            playing: navigator.mediaSession.metadata?.title ?? '',
+            strips: shown('[data-testid="player-mini-titles"]').map(titleInView),
+            rows: shown('[data-testid^="user-card-"] button').map(
+              (button) => button.getAttribute('aria-label') ?? '',
+            ),
+          });
+          if (performance.now() - start < duration) requestAnimationFrame(sample);
+          else resolve(frames);
+        };
+        sample();
+      }),
+    ms,
+  );
+
+test('the history opened the moment the User tab first shows: the programme plays on, and every view shows it', async ({
+  page,
+  appServer,
+}) => {
+  test.setTimeout(120_000);
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  await page.goto(`${appServer.url}/`);
+  await signInAsGuest(page);
+  await expect.poll(() => nowPlaying(page), { timeout: 30_000 }).not.toBe('');
+  const greeting = await nowPlaying(page);
+  // The first programme after the greeting, which has been marked as heard by now.
+  await expect.poll(() => nowPlaying(page), { timeout: 60_000 }).not.toBe(greeting);
+  const programme = await nowPlaying(page);
+
+  // The User tab's mini player has just paged its strip to the programme when the history page
+  // covers the tab; hidden, the strip's offset drops to 0, the greeting's page.
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('new-user-page').getByRole('button', { name: '收听历史' }).click();
+  const frames = await watchFrames(page, 2000);
+  expect(frames.map((frame) => frame.playing).filter((title) => title !== programme)).toEqual([]);
+  expect(frames.flatMap((frame) => frame.strips).filter((title) => title !== programme)).toEqual(
+    [],
+  );
+  const rows = frames.flatMap((frame) => frame.rows.filter((label) => label.endsWith(programme)));
+  expect(rows.length).toBeGreaterThan(0);
+  expect(rows.filter((label) => label !== `暂停 ${programme}`)).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('history-while-playing-390.png') });
+
+  // Back on the tab, its strip shows the programme again, not the page it was left at.
+  await page.getByRole('button', { name: '返回' }).first().click();
+  const userStrip = page.getByTestId('new-user-page').getByTestId('player-mini-titles');
+  await expect.poll(() => shownPage(userStrip)).toBe(programme);
+  expect(await nowPlaying(page)).toBe(programme);
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await page.screenshot({ path: test.info().outputPath('user-tab-after-history-1280.png') });
+  expect(pageErrors).toEqual([]);
+});
+
 test('the home pager and the lists move with the wheel, shift-wheel and a mouse drag, page by page', async ({
   page,
   appServer,

@@ -2,6 +2,7 @@ import { startTransition, useEffect, useRef, useState } from 'react';
 import { log } from '../core';
 import { Event, TrackPlayer, type EventHandler, type PlaybackStateValue } from '../platform/audio';
 import type { Track } from '../playback';
+import { type PlayerStatus, usePlayerStatus } from './player-status';
 
 // Hooks over the audio service's own reports, in the manner of the player library's hooks:
 // each asks once when shown and then follows the events, so no screen copies playback
@@ -86,16 +87,16 @@ export function usePlayWhenReady(): boolean | undefined {
   );
 }
 
-/** The current track as the service reports it. */
+/**
+ * The current track as the service reports it, from the shared player status: a view shown while
+ * others follow the service (the tabs under a stack page) draws the programme in its first frame
+ * instead of nothing until its own read has answered.
+ */
 export function useActiveTrack(): Track | undefined {
-  return useReported<Track | undefined, Event.PlaybackActiveTrackChanged>(
-    undefined,
-    async () => (await TrackPlayer.getActiveTrack()) as Track | undefined,
-    Event.PlaybackActiveTrackChanged,
-    (payload) => payload.track as Track | undefined,
-    'useActiveTrack',
-  );
+  return usePlayerStatus(selectActiveTrack);
 }
+
+const selectActiveTrack = (status: PlayerStatus) => status.activeTrack;
 
 export interface ProgressValue {
   position: number;

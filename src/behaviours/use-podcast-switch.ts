@@ -4,6 +4,7 @@ import { log } from '../core';
 import { Event, TrackPlayer } from '../platform/audio';
 import { equalQueue, getQueue, getSettledQueue, skipToTrack, type Track } from '../playback';
 import { usePlayerEvent } from './player-hooks';
+import { playerStatusNow } from './player-status';
 
 export type SkipDirection = 'prev' | 'next';
 
@@ -53,15 +54,22 @@ export function usePodcastSwitch(options: PodcastSwitchOptions) {
   });
 
   const listRef = useRef<FlatList<Track>>(null);
-  const [snapshot, setSnapshot] = useState(() => {
+  const [opening] = useState(() => {
     const queue = getQueue();
-    return { queue, pages: (options.filterData ?? defaultFilter)(queue) };
+    const pages = (options.filterData ?? defaultFilter)(queue);
+    // Opens on the current programme's page in its first frame when the shared player status
+    // already knows it (the tabs under a stack page keep it); otherwise the read below pages it.
+    const track = playerStatusNow().activeTrack;
+    const active = track && (options.getActiveItem ?? defaultActiveItem)(track, queue);
+    const index = active ? pages.findIndex((page) => page.id === active.id) : -1;
+    return { queue, pages, index: index < 0 ? undefined : index };
   });
+  const [snapshot, setSnapshot] = useState({ queue: opening.queue, pages: opening.pages });
   const live = useRef({
     queue: snapshot.queue,
     pages: snapshot.pages,
-    currentIndex: 0,
-    firstScroll: true,
+    currentIndex: opening.index ?? 0,
+    firstScroll: opening.index === undefined,
     ownSkip: false,
     jumpTimer: undefined as ReturnType<typeof setTimeout> | undefined,
     /** The page to scroll to once the strip has drawn new pages. */
@@ -165,6 +173,18 @@ export function usePodcastSwitch(options: PodcastSwitchOptions) {
     };
   }, [onTrackReport]);
 
+  /**
+   * Puts the strip back on the current page without animation. A browser drops the offset of a
+   * strip whose page is hidden (a stack page laid over it), and one shown again starts at 0.
+   */
+  const restorePosition = useCallback(() => {
+    const state = live.current;
+    listRef.current?.scrollToOffset({
+      offset: state.currentIndex * latest.current.snapInterval,
+      animated: false,
+    });
+  }, []);
+
   const cancelJump = useCallback(() => {
     const state = live.current;
     if (state.jumpTimer !== undefined) clearTimeout(state.jumpTimer);
@@ -244,6 +264,7 @@ export function usePodcastSwitch(options: PodcastSwitchOptions) {
   /** Props that make the list a one-title-per-page strip. */
   const listProps = {
     horizontal: true,
+    initialScrollIndex: opening.index,
     snapToInterval: snapInterval,
     decelerationRate: 'fast' as const,
     disableIntervalMomentum: true,
@@ -262,6 +283,7 @@ export function usePodcastSwitch(options: PodcastSwitchOptions) {
     onScrollEndDrag,
     onMomentumScrollEnd,
     setCurrentIndex,
+    restorePosition,
     listProps,
   };
 }
