@@ -19,6 +19,15 @@ export interface ProgrammeRow {
   owner_id: string | null;
 }
 
+/** Where one line of the script is heard in the programme's audio. */
+export interface ScriptTiming {
+  start_ms: number;
+  end_ms: number;
+  /** 1 the main host, 2 the second. */
+  speaker: 1 | 2;
+  text: string;
+}
+
 /** The programme record as the app reads it from every list. */
 export interface PodcastItem {
   task_id: string;
@@ -32,6 +41,8 @@ export interface PodcastItem {
   duration: number;
   created_at: string;
   gender: 'male' | 'female';
+  /** One per line of the script, in order, over the audio the download serves. */
+  script_timings?: ScriptTiming[];
 }
 
 export const NEWS_SOURCE = '热榜';
@@ -63,6 +74,7 @@ export function toPodcastItem(row: ListedRow): PodcastItem {
   };
   if (row.news_id) item.news_id = row.news_id;
   if (row.cover) item.cover_file_path = row.cover;
+  if (row.timings) item.script_timings = row.timings;
   return item;
 }
 
@@ -81,8 +93,11 @@ export interface Page<T> {
   hasMore: boolean;
 }
 
-/** The columns a programme record in a list is made of (the script, but not the ranking data). */
-export type ListedRow = Pick<
+/**
+ * The columns a programme record in a list is made of (the script, but not the ranking data),
+ * and the timings of its audio once it has been measured.
+ */
+export type ListedRow = { timings?: ScriptTiming[] } & Pick<
   ProgrammeRow,
   | 'task_id'
   | 'news_id'

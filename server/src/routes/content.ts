@@ -219,7 +219,7 @@ export function contentRoutes(app: FastifyInstance, ctx: AppContext, realm: Real
         owner: user.id,
         signal: untilClientLeaves(reply),
       });
-      if (gender === row.gender) ctx.durations.record(realm, row.task_id, clip.seconds);
+      if (gender === row.gender) ctx.durations.record(realm, row.task_id, clip);
       reply.header('cache-control', 'private, max-age=86400');
       return sendBytes(request, reply, clip.mp3, 'audio/mpeg');
     },

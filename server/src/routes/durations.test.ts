@@ -1,9 +1,11 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import type { PodcastItem } from '../db/programmes';
 import { SEED_CLIP_LENGTHS } from '../seed/clip-lengths';
 import { seedProgrammes } from '../seed/seed';
+import { scriptTimings } from '../speech/durations';
 import { scriptSegments } from '../speech/script';
 import { clipKey } from '../speech/speech';
-import { call, guest, startHarness, type Harness } from '../testing/harness';
+import { call, guest, orderForm, startHarness, type Harness } from '../testing/harness';
 
 // MPEG-2 layer III, as the speech engine writes it: 576 samples a frame.
 const BITRATES = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
@@ -39,6 +41,32 @@ afterAll(async () => {
 
 const api = '/api/vellico-podcast';
 const get = async <T>(path: string) => (await call<T>(h.server, 'GET', path, { token })).body.data;
+
+/** A custom programme ordered on a topic, once it is made. */
+async function customProgramme(topic: string): Promise<PodcastItem> {
+  const created = await call<{ task_id: string }>(
+    h.server,
+    'POST',
+    '/api/deep-research/create-podcast-form',
+    { token, form: orderForm({ input_text: topic }) },
+  );
+  for (let i = 0; i < 600; i += 1) {
+    const status = await get<{ status: string; data: PodcastItem | null }>(
+      `/api/deep-research/task-status/${created.body.data.task_id}`,
+    );
+    if (status.status === 'done' && status.data) return status.data;
+    if (status.status === 'failed') throw new Error('the programme was not made');
+    await sleep(50);
+  }
+  throw new Error('the programme was never made');
+}
+
+/** The script's lines as the app shows them: one per turn, marks left out. */
+const scriptLines = (script: string) =>
+  script
+    .split('\n')
+    .map((line) => line.replace(/\[S\d\]/g, '').trim())
+    .filter(Boolean);
 
 async function servedSeconds(item: PodcastItem): Promise<number> {
   const response = await fetch(
@@ -80,5 +108,61 @@ describe('programme lengths', () => {
       )
       .map((row) => row.title);
     expect(missing).toEqual([]);
+  });
+});
+
+describe('script timings', () => {
+  it('cover the served audio of every kind of programme, one per line, in order', async () => {
+    const deep = (await get<{ podcasts: PodcastItem[] }>(`${api}/list_personalized_deep_contents`))
+      .podcasts;
+    const feed = (await get<{ podcasts: PodcastItem[] }>(`${api}/list?limit=50`)).podcasts;
+    const kinds: [string, PodcastItem | undefined][] = [
+      ['two hosts', deep.find((item) => item.script_content.includes('[S2]'))],
+      ['news flash', feed.find((item) => item.src_type === '热榜')],
+      ['custom programme', await customProgramme('城市里的夜跑')],
+    ];
+    const faults: string[] = [];
+    for (const [kind, item] of kinds) {
+      const timings = item?.script_timings;
+      if (!item || !timings) {
+        faults.push(`${kind}: no timings`);
+        continue;
+      }
+      if (
+        JSON.stringify(timings.map((t) => t.text)) !==
+        JSON.stringify(scriptLines(item.script_content))
+      )
+        faults.push(`${kind}: the lines are not the script's`);
+      const served = (await servedSeconds(item)) * 1000;
+      const last = timings[timings.length - 1].end_ms;
+      if (Math.abs(last - served) > 50)
+        faults.push(`${kind}: ends at ${last} ms, serves ${served} ms`);
+      if (timings[0].start_ms !== 0) faults.push(`${kind}: starts at ${timings[0].start_ms} ms`);
+      timings.forEach((t, i) => {
+        if (t.end_ms <= t.start_ms) faults.push(`${kind}: line ${i} is empty`);
+        if (i > 0 && t.start_ms < timings[i - 1].end_ms) faults.push(`${kind}: line ${i} overlaps`);
+      });
+    }
+    expect(faults).toEqual([]);
+    const speakers = kinds[0][1]!.script_timings!.map((t) => t.speaker);
+    expect(speakers.slice(0, 2)).toEqual([1, 2]);
+    expect(new Set(kinds[1][1]!.script_timings!.map((t) => t.speaker))).toEqual(new Set([1]));
+  }, 120_000);
+
+  it('are left out rather than guessed when the clip does not match the script', () => {
+    const script = '[S1]第一句。\n[S2]第二句。';
+    expect(scriptTimings(script, { seconds: 2, spans: [[0, 2]] })).toBeUndefined();
+    expect(
+      scriptTimings(script, {
+        seconds: 2,
+        spans: [
+          [0, 0.8],
+          [1.1, 2],
+        ],
+      }),
+    ).toEqual([
+      { start_ms: 0, end_ms: 800, speaker: 1, text: '第一句。' },
+      { start_ms: 1100, end_ms: 2000, speaker: 2, text: '第二句。' },
+    ]);
   });
 });

@@ -50,7 +50,9 @@ export function taskRoutes(app: FastifyInstance, ctx: AppContext, realm: Realm):
     const user = ctx.requireUser(request, realm);
     const task = ctx.accounts.task(request.params.id);
     if (!task || task.realm !== realm || task.user_id !== user.id) throw notFound('任务不存在');
-    const programme = task.programme_id ? ctx.programmes[realm].find(task.programme_id) : undefined;
+    const found = task.programme_id ? ctx.programmes[realm].find(task.programme_id) : undefined;
+    // Measured when the programme was made: this reads its length and timings back.
+    const programme = found ? (await ctx.durations.settle(realm, [found]))[0] : undefined;
     return ok(request, {
       task_id: task.id,
       status: task.status,

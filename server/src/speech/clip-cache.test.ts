@@ -11,7 +11,11 @@ afterEach(() => {
   rmSync(dir, { recursive: true, force: true });
 });
 
-const clip = (bytes: number) => ({ mp3: Buffer.alloc(bytes, 1), seconds: 1 });
+const clip = (bytes: number) => ({
+  mp3: Buffer.alloc(bytes, 1),
+  seconds: 1,
+  spans: [[0, 0.4] as const, [0.6, 1] as const],
+});
 const kept = (...keys: string[]) => keys.filter((k) => existsSync(join(dir, `${k}.mp3`)));
 /** File times a second apart, oldest first: the order does not hang on the clock's resolution. */
 const age = (keys: string[]) =>
@@ -24,7 +28,13 @@ it('drops the clips used longest ago once past its room, a read counting as a us
   const cache = new ClipCache(dir, 10_000);
   for (const key of ['a', 'b', 'c', 'd']) cache.write(key, clip(2000));
   age(['a', 'b', 'c', 'd']);
-  expect(await cache.read('a')).toMatchObject({ seconds: 1 });
+  expect(await cache.read('a')).toMatchObject({
+    seconds: 1,
+    spans: [
+      [0, 0.4],
+      [0.6, 1],
+    ],
+  });
   cache.write('e', clip(2000));
   expect(kept('a', 'b', 'c', 'd', 'e')).toEqual(['a', 'c', 'd', 'e']);
   expect(existsSync(join(dir, 'b.json'))).toBe(false);

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import type { Clip } from './speech';
 
 /**
- * Synthesised clips on disk, by content key: `{key}.mp3` and its length in `{key}.json`. The
+ * Synthesised clips on disk, by content key: `{key}.mp3`, its length and the spans of its
+ * segments in `{key}.json`. The
  * folder is held to `maxBytes`: past it, the clips used longest ago go (a read counts as a use)
  * until a tenth of the room is free again, so trimming is rare. Every distinct question adds its
  * sentences here, so without a bound anyone could fill the disk by asking.
@@ -21,7 +22,8 @@ export class ClipCache {
     if (this.total > maxBytes) this.trim();
   }
 
-  async read(key: string): Promise<Clip | undefined> {
+  /** The clip kept under `key`; `spans` is missing from one an earlier version kept. */
+  async read(key: string): Promise<(Omit<Clip, 'spans'> & Partial<Clip>) | undefined> {
     try {
       const [mp3, meta] = await Promise.all([
         readFile(join(this.dir, `${key}.mp3`)),
@@ -33,7 +35,8 @@ export class ClipCache {
       } catch {
         // trimmed meanwhile: the bytes read are still good
       }
-      return { mp3, seconds: (JSON.parse(meta) as { seconds: number }).seconds };
+      const { seconds, spans } = JSON.parse(meta) as Partial<Clip> & { seconds: number };
+      return { mp3, seconds, spans: spans as Clip['spans'] };
     } catch {
       return undefined;
     }
@@ -44,7 +47,7 @@ export class ClipCache {
     const tmp = join(this.dir, `${key}.${randomUUID()}.tmp`);
     writeFileSync(tmp, clip.mp3);
     renameSync(tmp, join(this.dir, `${key}.mp3`));
-    const meta = JSON.stringify({ seconds: clip.seconds });
+    const meta = JSON.stringify({ seconds: clip.seconds, spans: clip.spans });
     writeFileSync(join(this.dir, `${key}.json`), meta);
     this.total += clip.mp3.length + Buffer.byteLength(meta);
     if (this.total > this.maxBytes) this.trim();

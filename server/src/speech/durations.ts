@@ -1,46 +1,76 @@
 import type { Realm } from '../config';
-import type { ListedRow, ProgrammeStore } from '../db/programmes';
-import { scriptSegments } from './script';
-import { clipKey, type Speech } from './speech';
+import type { ListedRow, ProgrammeStore, ScriptTiming } from '../db/programmes';
+import { scriptSegments, scriptTurns } from './script';
+import { clipKey, speakable, type Clip, type Speech } from './speech';
+
+/** What is known of a clip ahead of speaking it: its length and where each turn lies in it. */
+export type KnownClip = Pick<Clip, 'seconds' | 'spans'>;
+
+/**
+ * The turns of a script with where each is heard in its clip, one per turn the app shows, or
+ * undefined when the clip's spans do not match the script's turns one for one.
+ */
+export function scriptTimings(script: string, clip: KnownClip): ScriptTiming[] | undefined {
+  // The clip leaves out a turn with nothing to speak, so the spans skip it too.
+  const turns = scriptTurns(script).filter((turn) => speakable(turn.text));
+  if (turns.length === 0 || turns.length !== clip.spans.length) return undefined;
+  return turns.map((turn, i) => ({
+    start_ms: Math.round(clip.spans[i][0] * 1000),
+    end_ms: Math.round(clip.spans[i][1] * 1000),
+    speaker: turn.speaker,
+    text: turn.text,
+  }));
+}
 
 /**
  * The length every list reports for a programme is that of the clip its download serves in the
  * programme's own voice, silence trimmed as the speech engine's output is, never a guess from
  * the script's length: a card listed before the clip existed and the history listed after it
- * would otherwise disagree by a few seconds, and both with the player's clock.
+ * would otherwise disagree by a few seconds, and both with the player's clock. The same clip
+ * gives where each turn is heard, which the lists send along for a transcript that follows.
  *
- * A row is measured once per process: from the lengths known ahead (the seeded catalogue's), or
+ * A row is measured once per process: from the clips known ahead (the seeded catalogue's), or
  * by speaking it (a clip made in an earlier run is a cache read), and a list waits for that.
  */
 export class ProgrammeDurations {
   private readonly measured = new Set<string>();
+  private readonly timings = new Map<string, ScriptTiming[]>();
 
   constructor(
     private readonly speech: Speech,
     private readonly stores: Record<Realm, ProgrammeStore>,
-    /** Seconds of clips by clip key, made ahead by the same engine. */
-    private readonly known: Readonly<Record<string, number>>,
+    /** Clips by clip key, made ahead by the same engine. */
+    private readonly known: Readonly<Record<string, KnownClip>>,
   ) {}
 
-  /** Takes the length of a clip just made for the row's own voice. */
-  record(realm: Realm, taskId: string, seconds: number): void {
-    this.stores[realm].recordDuration(taskId, seconds);
-    this.measured.add(`${realm}/${taskId}`);
+  /** Takes the length and turns of a clip just made for the row's own voice. */
+  record(realm: Realm, taskId: string, clip: KnownClip): void {
+    const store = this.stores[realm];
+    store.recordDuration(taskId, clip.seconds);
+    const key = `${realm}/${taskId}`;
+    this.measured.add(key);
+    const row = store.find(taskId);
+    const timings = row ? scriptTimings(row.script, clip) : undefined;
+    if (timings) this.timings.set(key, timings);
+    else this.timings.delete(key);
   }
 
-  /** The rows with the length of their audio, measuring those not measured yet. */
+  /** The rows with the length of their audio and its timings, measuring those not measured yet. */
   async settle<T extends ListedRow>(realm: Realm, rows: T[]): Promise<T[]> {
-    // A clip that cannot be made leaves the length the row has.
+    // A clip that cannot be made leaves the length the row has, and no timings.
     await Promise.all(rows.map((row) => this.measure(realm, row).catch(() => undefined)));
     const store = this.stores[realm];
-    return rows.map((row) => ({ ...row, duration: store.find(row.task_id)?.duration ?? 0 }));
+    return rows.map((row) => ({
+      ...row,
+      duration: store.find(row.task_id)?.duration ?? 0,
+      timings: this.timings.get(`${realm}/${row.task_id}`),
+    }));
   }
 
   private async measure(realm: Realm, row: ListedRow): Promise<void> {
     if (this.measured.has(`${realm}/${row.task_id}`)) return;
     const segments = scriptSegments(row.script, row.gender);
     const known = this.speech.enabled ? this.known[clipKey(segments)] : undefined;
-    const seconds = known ?? (await this.speech.clip(segments)).seconds;
-    this.record(realm, row.task_id, seconds);
+    this.record(realm, row.task_id, known ?? (await this.speech.clip(segments)));
   }
 }

@@ -15,6 +15,27 @@ const wasm = await WebAssembly.compile(
 const SAMPLE_RATE = 22050;
 const VOICES = { female: 'cmn+f2', male: 'cmn' };
 
+/** MPEG-2 layer III, as lamejs writes it at this rate: 576 samples a frame. */
+const SAMPLES_PER_FRAME = 576;
+const BITRATES = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
+/** Samples a decoder puts before the first one encoded: the encoder's 576 and the decoder's 529. */
+const CODEC_DELAY = 576 + 529;
+
+/** Frames in an MP3 as lamejs writes it (no tag frame), walking the frame headers. */
+function mp3FrameCount(bytes) {
+  let at = 0;
+  let frames = 0;
+  while (at + 4 <= bytes.length && bytes[at] === 0xff && (bytes[at + 1] & 0xe0) === 0xe0) {
+    const bitrate = BITRATES[bytes[at + 2] >> 4] * 1000;
+    const padding = (bytes[at + 2] >> 1) & 1;
+    const size = Math.floor((72 * bitrate) / SAMPLE_RATE) + padding;
+    if (size <= 0) break;
+    at += size;
+    frames += 1;
+  }
+  return frames;
+}
+
 /** Reads the samples of a 16-bit mono WAV file, walking its chunks. */
 function wavSamples(bytes) {
   const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
@@ -70,11 +91,19 @@ parentPort.on('message', async (job) => {
   try {
     const pause = new Int16Array(Math.round((SAMPLE_RATE * job.pauseMs) / 1000));
     const pieces = [];
+    // Where each segment's sound lies in the clip, in samples; the pauses belong to none.
+    const bounds = [];
+    let length = 0;
     for (const [i, segment] of job.segments.entries()) {
-      if (i > 0) pieces.push(pause);
-      pieces.push(trim.trimSilence(await synthesise(segment.text, segment.voice), SAMPLE_RATE));
+      if (i > 0) {
+        pieces.push(pause);
+        length += pause.length;
+      }
+      const piece = trim.trimSilence(await synthesise(segment.text, segment.voice), SAMPLE_RATE);
+      pieces.push(piece);
+      bounds.push([length, length + piece.length]);
+      length += piece.length;
     }
-    const length = pieces.reduce((n, p) => n + p.length, 0);
     const samples = new Int16Array(length);
     let at = 0;
     for (const p of pieces) {
@@ -82,7 +111,14 @@ parentPort.on('message', async (job) => {
       at += p.length;
     }
     const mp3 = encodeMp3(samples);
-    parentPort.postMessage({ id: job.id, mp3, seconds: length / SAMPLE_RATE }, [mp3.buffer]);
+    // A decoder hands back the encoder's and its own delay first, and the last frame is padded:
+    // the spans are where each turn is heard in the file as played, the last one to its end.
+    const heard = mp3FrameCount(mp3) * SAMPLES_PER_FRAME;
+    const spans = bounds.map(([start, end], i) => [
+      i === 0 ? 0 : (start + CODEC_DELAY) / SAMPLE_RATE,
+      (i === bounds.length - 1 ? heard : Math.min(heard, end + CODEC_DELAY)) / SAMPLE_RATE,
+    ]);
+    parentPort.postMessage({ id: job.id, mp3, seconds: length / SAMPLE_RATE, spans }, [mp3.buffer]);
   } catch (error) {
     parentPort.postMessage({ id: job.id, error: String(error?.message ?? error) });
   }

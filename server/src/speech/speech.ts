@@ -15,9 +15,17 @@ export interface SpeechSegment {
   voice: Voice;
 }
 
+/** Where one segment's sound starts and ends in a clip, in seconds. */
+export type Span = readonly [start: number, end: number];
+
 export interface Clip {
   mp3: Buffer;
   seconds: number;
+  /**
+   * One span per spoken segment, in order: from the first sample of its sound to its last, the
+   * first starting at 0 and the last ending at `seconds`; the pauses between them belong to none.
+   */
+  spans: readonly Span[];
 }
 
 /** Who waits for a clip, and until when. */
@@ -60,6 +68,7 @@ interface WorkerReply {
   ready?: boolean;
   mp3?: Uint8Array;
   seconds?: number;
+  spans?: Span[];
   error?: string;
 }
 
@@ -173,7 +182,11 @@ export class Speech {
   ): Promise<Clip> {
     const cleaned = speakableSegments(segments);
     if (!this.settings.enabled || cleaned.length === 0) {
-      return Promise.resolve({ mp3: silentMp3(), seconds: silentMp3.seconds });
+      return Promise.resolve({
+        mp3: silentMp3(),
+        seconds: silentMp3.seconds,
+        spans: spreadSpans(cleaned, silentMp3.seconds),
+      });
     }
     if (use.signal?.aborted) return Promise.reject(abortError());
     const key = clipKey(segments, pauseMs);
@@ -280,7 +293,9 @@ export class Speech {
     pending: Pending,
   ): Promise<Clip> {
     const cached = await this.cache?.read(key);
-    if (cached) return cached;
+    // A clip kept by an earlier version has no spans; one segment's span is the whole clip.
+    if (cached?.spans) return { ...cached, spans: cached.spans };
+    if (cached && segments.length === 1) return { ...cached, spans: [[0, cached.seconds]] };
     const clip = await this.synthesise(key, segments, pauseMs, background, pending);
     this.cache?.write(key, clip);
     return clip;
@@ -398,6 +413,7 @@ export class Speech {
       job.resolve({
         mp3: Buffer.from(reply.mp3.buffer, reply.mp3.byteOffset, reply.mp3.byteLength),
         seconds: reply.seconds ?? 0,
+        spans: reply.spans ?? [],
       });
     this.pump();
   }
@@ -410,6 +426,20 @@ export class Speech {
     void slot.worker.terminate();
     if (!this.closed) this.pump();
   }
+}
+
+/**
+ * Spans for audio that holds no speech (speech off): the clip's length shared out by the length
+ * of each segment's text, end to end, so a transcript still moves through the whole clip.
+ */
+function spreadSpans(segments: SpeechSegment[], seconds: number): Span[] {
+  const total = segments.reduce((n, s) => n + s.text.length, 0);
+  let at = 0;
+  return segments.map((s, i) => {
+    const start = at;
+    at = i === segments.length - 1 ? seconds : at + (seconds * s.text.length) / total;
+    return [start, at] as const;
+  });
 }
 
 function abortError(): Error {

@@ -74,8 +74,8 @@ export class TaskRunner {
     const written = writeProgramme(task.input_text, task.from_audio === 1);
     const voice = 'female';
     const synthesis = this.ctx.speech.clip(scriptSegments(written.script, voice)).then(
-      (clip) => ({ ok: true as const, seconds: clip.seconds }),
-      () => ({ ok: false as const, seconds: 0 }),
+      (clip) => ({ ok: true as const, clip }),
+      () => ({ ok: false as const }),
     );
     const remaining = this.ctx.options.taskDelayMs - (Date.now() - task.created_at);
     this.later(id, remaining, () => {
@@ -97,13 +97,13 @@ export class TaskRunner {
           src_type: 'deep_research',
           gender: voice,
           cover: null,
-          duration: result.seconds,
+          duration: result.clip.seconds,
           created_at: this.ctx.now(),
           seed_age_minutes: null,
           hot_score: 0,
           owner_id: task.user_id,
         });
-        this.ctx.durations.record(realm, programmeId, result.seconds);
+        this.ctx.durations.record(realm, programmeId, result.clip);
         this.ctx.accounts.setTask(id, 'done', Date.now(), '', programmeId);
       });
     });
