@@ -213,7 +213,7 @@ test('Escape and back with the sleep-timer choices open close the choices before
   // Then the detail itself, and the page stays.
   await page.keyboard.press('Escape');
   await expect(detail).toBeHidden();
-  await timerGone(page);
+  await expect(page.getByTestId('sleep-timer')).toHaveCount(0);
   expect(path(page)).toBe('/main/home');
   await expect(page.getByTestId('new-home-page')).toBeVisible();
 
@@ -223,8 +223,15 @@ test('Escape and back with the sleep-timer choices open close the choices before
   await expect(detail).toBeHidden();
   await page.waitForTimeout(500);
   expect(path(page)).toBe('/main/home');
-});
 
-async function timerGone(page: Page): Promise<void> {
-  await expect(page.getByTestId('sleep-timer')).toHaveCount(0);
-}
+  // On a desktop window the detail is a phone-width column over the page: the same order there.
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await mini.getByTestId('player-mini-titles').getByRole('button').first().click();
+  await timer.click();
+  await expect(choices).toBeVisible();
+  await page.screenshot({ path: shots('detail-choices-1280') });
+  await page.keyboard.press('Escape');
+  await expect(choices).toBeHidden();
+  await expect(detail).toBeVisible();
+  await page.screenshot({ path: shots('detail-after-escape-1280') });
+});
