@@ -196,13 +196,13 @@ export class Speech {
     if (pending) {
       if (!background) this.promote(key, use.owner);
     } else {
-      const entry: Pending = {
-        promise: Promise.resolve() as unknown as Promise<Clip>,
+      // The promise is set just below: it needs the entry to record its job.
+      const entry = {
         owner: use.owner ?? '',
         waiters: 0,
         keep: false,
         cancelled: false,
-      };
+      } as Pending;
       entry.promise = this.cachedOrSynthesised(key, cleaned, pauseMs, background, entry).finally(
         () => {
           if (this.inFlight.get(key) !== entry) return;
@@ -249,13 +249,16 @@ export class Speech {
 
   /** Nobody waits for this clip any more: a job still queued is dropped. A running one finishes. */
   private cancel(pending: Pending): void {
-    pending.cancelled = true;
     const job = pending.job;
-    if (!job) return;
-    const index = this.queue.indexOf(job);
-    if (index === -1) return;
-    this.queue.splice(index, 1);
-    job.reject(abortError());
+    if (job) {
+      const index = this.queue.indexOf(job);
+      // Running: it finishes, and whoever asks for it next shares it or reads it from the cache.
+      if (index === -1) return;
+      this.queue.splice(index, 1);
+    }
+    // Still reading the cache, or queued: no job runs for this pending any more.
+    pending.cancelled = true;
+    job?.reject(abortError());
   }
 
   /** A request now waits for a clip made ahead: it takes its turn among the requests' clips. */
