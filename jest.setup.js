@@ -16,6 +16,7 @@ jest.mock('react-native-keyboard-controller', () =>
 
 // Every platform port runs on its simulator under test (one line per port).
 jest.mock('./src/platform/files/files', () => require('./src/platform/files/simulator'));
+jest.mock('./src/platform/network/network', () => require('./src/platform/network/simulator'));
 jest.mock('./src/platform/recorder/recorder', () => require('./src/platform/recorder/simulator'));
 jest.mock('./src/platform/storage/storage', () => require('./src/platform/storage/simulator'));
 jest.mock('./src/platform/device/device', () => require('./src/platform/device/simulator'));

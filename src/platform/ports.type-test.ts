@@ -17,7 +17,7 @@ import { type FetchPort } from './fetch/types';
 import * as filesNative from './files/files';
 import * as filesWeb from './files/files.web';
 import * as filesSimulator from './files/simulator';
-import { type FilesPort } from './files/types';
+import { type AudioStorePort, type FilesPort } from './files/types';
 import * as hotUpdateNative from './hot-update/hot-update';
 import * as hotUpdateWeb from './hot-update/hot-update.web';
 import * as hotUpdateSimulator from './hot-update/simulator';
@@ -25,6 +25,10 @@ import { type HotUpdatePort } from './hot-update/types';
 import * as linkingNative from './linking/linking';
 import * as linkingSimulator from './linking/simulator';
 import { type LinkOpener } from './linking/types';
+import * as networkNative from './network/network';
+import * as networkWeb from './network/network.web';
+import * as networkSimulator from './network/simulator';
+import { type NetworkPort } from './network/types';
 import * as recorderNative from './recorder/recorder';
 import * as recorderWeb from './recorder/recorder.web';
 import * as recorderSimulator from './recorder/simulator';
@@ -60,6 +64,12 @@ export const adapters = [
   filesNative satisfies FilesPort,
   filesWeb satisfies FilesPort,
   filesSimulator satisfies FilesPort,
+  filesNative satisfies AudioStorePort,
+  filesWeb satisfies AudioStorePort,
+  filesSimulator satisfies AudioStorePort,
+  networkNative satisfies NetworkPort,
+  networkWeb satisfies NetworkPort,
+  networkSimulator satisfies NetworkPort,
   hotUpdateNative satisfies HotUpdatePort,
   hotUpdateWeb satisfies HotUpdatePort,
   hotUpdateSimulator satisfies HotUpdatePort,

@@ -13,8 +13,10 @@ import {
 } from '../analytics';
 import { clamp, log } from '../core';
 import { State, TrackPlayer } from '../platform/audio';
+import { isOnline } from '../platform/network';
 import { isNewsTrack, type Track } from '../records';
 import { getQueue, positionCache, setQueue } from './engine-state';
+import { nextKeptIndex, prevKeptIndex } from './offline-buffer';
 import { readActiveTrack, readProgress } from './progress';
 import { addAudios, getSettledQueue, refreshPlayer } from './queue';
 import { holdSession, isStopped, queueEdit } from './queue-lock';
@@ -42,6 +44,7 @@ export async function playNext(trigger = 'slide_left'): Promise<boolean> {
     return false;
   }
   const index = await TrackPlayer.getActiveTrackIndex();
+  if (!isOnline()) return moveOffline(index, 'next', trigger, live);
   if (index !== undefined && index === getQueue().length - 1) {
     log('playNext 到底了重新加载');
     const added = await addAudios();
@@ -74,6 +77,10 @@ export async function playPrev(trigger = 'slide_right'): Promise<void> {
     return;
   }
   const index = await TrackPlayer.getActiveTrackIndex();
+  if (!isOnline()) {
+    await moveOffline(index, 'prev', trigger, live);
+    return;
+  }
   if (index === 0) {
     // Only the remote control reaches this: the feed swipe refreshes by itself on the first item.
     await refreshPlayer('remote_prev');
@@ -88,6 +95,56 @@ export async function playPrev(trigger = 'slide_right'): Promise<void> {
   await TrackPlayer.play();
   log('playPrev success');
   trackPlayPrev(trigger, track, { position, duration });
+}
+
+/**
+ * Without a network only kept programmes can play: the move goes to the nearest kept one in its
+ * direction, past those that are not kept; with none left the stream has no more for now (no
+ * fetch, no refresh: both need the network).
+ */
+async function moveOffline(
+  index: number | undefined,
+  direction: 'next' | 'prev',
+  trigger: string,
+  live: () => boolean,
+): Promise<boolean> {
+  const target = direction === 'next' ? nextKeptIndex(index) : prevKeptIndex(index);
+  if (target === undefined) {
+    log(`${direction === 'next' ? 'playNext' : 'playPrev'}: 离线，没有已缓存的节目`);
+    if (direction === 'next') trackPlayNoMoreData();
+    return false;
+  }
+  const track = await readActiveTrack();
+  const { position, duration } = await readProgress();
+  if (!live()) return false;
+  rememberPosition(track, position);
+  await TrackPlayer.skip(target);
+  if (!live()) return false;
+  await TrackPlayer.play();
+  log(`${direction === 'next' ? 'playNext' : 'playPrev'} offline success`);
+  (direction === 'next' ? trackPlayNext : trackPlayPrev)(trigger, track, { position, duration });
+  return true;
+}
+
+/**
+ * The service moved on by itself (a programme ended) to one that is not kept while offline:
+ * jumps on to the next kept programme, or pauses when none is left, so the listener is not left
+ * on a programme that cannot load. Returns false when nothing was left.
+ */
+export async function skipOverUnkept(index: number | undefined): Promise<boolean> {
+  const live = holdSession();
+  const target = nextKeptIndex(index);
+  if (!live()) return false;
+  if (target === undefined) {
+    log('skipOverUnkept: 离线，没有已缓存的节目');
+    await TrackPlayer.pause();
+    trackPlayNoMoreData();
+    return false;
+  }
+  await TrackPlayer.skip(target);
+  if (!live()) return false;
+  await TrackPlayer.play();
+  return true;
 }
 
 /** Pauses while playing, plays in every other state except error. True when it started playback. */

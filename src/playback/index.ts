@@ -27,6 +27,19 @@ export { whenFirstSoundSettles } from './first-sound';
 export { registerGuestHandlers, type GuestHandlers } from './guest';
 export { normalizeGender } from './normalize-gender';
 export {
+  BUFFER_LIMITS,
+  bufferLimits,
+  bufferStats,
+  clearOfflineBuffer,
+  isKept,
+  METERED_MAX_BYTES,
+  onBufferChange,
+  planBuffer,
+  syncBuffer,
+  type BufferLimits,
+  type BufferStats,
+} from './offline-buffer';
+export {
   applyPlaybackRate,
   getStoredPlaybackRate,
   PLAYBACK_RATE_KEY,

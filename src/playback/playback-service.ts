@@ -1,10 +1,12 @@
 import { trackPlayActivate, trackPlayEnd, trackPlayError, trackPlayQueueEnd } from '../analytics';
 import { log } from '../core';
 import { Event, TrackPlayer } from '../platform/audio';
+import { isOnline, onNetworkChange, setReachabilityProbe } from '../platform/network';
 import { isWelcome, type Track } from '../records';
-import { markListened } from '../services';
-import { playNext, playPrev, seekToPosition, togglePlayback } from './commands';
+import { markListened, probeServer } from '../services';
+import { playNext, playPrev, seekToPosition, skipOverUnkept, togglePlayback } from './commands';
 import { getQueue, knownDurations, listenedIds, positionCache } from './engine-state';
+import { isKept, syncBuffer } from './offline-buffer';
 import { readActiveTrack } from './progress';
 import { preloadWhenNeed } from './queue';
 import { holdSession, isStopped } from './queue-lock';
@@ -79,9 +81,23 @@ export async function setDuration(id: string): Promise<void> {
   log(`setDuration: ${id} success ${duration}`);
 }
 
+/** Offline, a programme reached by itself that is not kept is passed over to a kept one. */
+export async function offlineAdvance(
+  track: Track | undefined,
+  index: number | undefined,
+): Promise<void> {
+  if (!track || isOnline() || isWelcome(track.id) || isKept(track) || isStopped()) return;
+  await skipOverUnkept(index);
+}
+
 /** Registers the handlers the service calls for the life of the process, screens or not. */
 export async function playbackService(): Promise<void> {
   followTokenRenewals();
+  setReachabilityProbe(probeServer);
+  // Back online: what comes next is kept again (while offline nothing could be downloaded).
+  onNetworkChange((online) => {
+    if (online) guard('syncBuffer', syncBuffer);
+  });
   try {
     TrackPlayer.addEventListener(Event.PlaybackState, (event) => {
       log('Event.PlaybackState', event.state);
@@ -94,6 +110,8 @@ export async function playbackService(): Promise<void> {
       );
       guard('processActivateTrack', () => processActivateTrack(event.track as Track | undefined));
       guard('preloadWhenNeed', preloadWhenNeed);
+      guard('offlineAdvance', () => offlineAdvance(event.track as Track | undefined, event.index));
+      guard('syncBuffer', syncBuffer);
     });
     TrackPlayer.addEventListener(Event.PlaybackQueueEnded, () => {
       log('Event.PlaybackQueueEnded');

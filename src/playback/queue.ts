@@ -17,6 +17,7 @@ import type { Track } from '../records';
 import { getPodcastList, REQUEST_TIMEOUT_MS } from '../services';
 import { clearEngineState, getQueue, setQueue } from './engine-state';
 import { normalizeGender } from './normalize-gender';
+import { clearOfflineBuffer, syncBuffer } from './offline-buffer';
 import { restorePlaybackRate } from './playback-rate';
 import { readActiveTrack, readProgress } from './progress';
 import {
@@ -181,6 +182,7 @@ export async function appendToQueue(
   await TrackPlayer.add(batch);
   if (!live()) return [];
   setQueue([...getQueue(), ...batch]);
+  syncBuffer().catch((error: unknown) => log('syncBuffer 失败', error));
   return batch;
 }
 
@@ -232,6 +234,8 @@ export function stopPlayer({ reset = false }: StopOptions = {}): void {
   TrackPlayer.stop().catch((error: unknown) => log('stopPlayer 失败', error));
   clearEngineState();
   if (reset) {
+    // The kept audio is this listener's stream: the next one must not find it on the device.
+    clearOfflineBuffer().catch((error: unknown) => log('clearOfflineBuffer 失败', error));
     // Behind any queue change already under way, so that an add landing late is cleared too.
     queueEdit
       .add(() => TrackPlayer.reset())

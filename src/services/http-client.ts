@@ -15,6 +15,7 @@ import {
   type StreamingRequestInit,
   type StreamingResponse,
 } from '../platform/fetch';
+import { reportRequestOutcome } from '../platform/network';
 import { isEnvelope, unwrapEnvelope } from './envelope';
 import { routeToLogin } from './session';
 import { getToken } from './token-store';
@@ -96,6 +97,8 @@ export function createInterceptors(instance: AxiosInstance): void {
 
   instance.interceptors.response.use(
     (response: AxiosResponse) => {
+      // Any answer at all says the server can be reached, whatever it says.
+      reportRequestOutcome(true);
       const problem = notJson(response);
       if (problem !== undefined) {
         // Fails as a transport failure would, with the status and body of what came back.
@@ -124,6 +127,9 @@ export function createInterceptors(instance: AxiosInstance): void {
     },
     (error: AxiosError) => {
       const status = error.response?.status;
+      // No status: the request never reached a server (no network, the server down). A call
+      // the app itself cancelled says nothing about the network.
+      if (!axios.isCancel(error)) reportRequestOutcome(status !== undefined);
       trackRequestError({
         ...describe(error.config),
         ...(status === undefined ? {} : { code: status }),
@@ -232,4 +238,17 @@ export async function customFetch(
     throw new Error('Unauthorized, redirecting to login');
   }
   return response;
+}
+
+/**
+ * Whether the server answers at all (any status counts): the network port asks this while it
+ * holds the network for down, to learn that it is back.
+ */
+export async function probeServer(): Promise<boolean> {
+  try {
+    await client.get('/', { timeout: 5_000 });
+    return true;
+  } catch (error) {
+    return axios.isAxiosError(error) && error.response !== undefined;
+  }
 }

@@ -55,6 +55,7 @@ export {
 } from './custom-task-api';
 export { isEnvelope, type Envelope } from './envelope';
 export {
+  probeServer,
   client,
   createInterceptors,
   customFetch,

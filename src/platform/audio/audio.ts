@@ -7,6 +7,7 @@ import NativePlayer, {
   State as NativeState,
   type Track as NativeTrack,
 } from 'react-native-track-player';
+import { storedAudioSource } from '../files/files';
 import {
   AppKilledPlaybackBehavior,
   type Artwork,
@@ -91,6 +92,11 @@ function toNativeArtwork(artwork: Artwork | undefined): string | undefined {
   return Array.isArray(artwork) ? artwork[0]?.uri : (artwork as { uri?: string }).uri;
 }
 
+async function keptCopy(track: Track): Promise<AddTrack> {
+  const source = await storedAudioSource(track.url).catch(() => undefined);
+  return toNativeTrack(source ? { ...track, url: source, headers: {} } : track);
+}
+
 function toNativeTrack(track: Track): AddTrack {
   return { ...track, artwork: toNativeArtwork(track.artwork) };
 }
@@ -122,9 +128,10 @@ export const TrackPlayer: AudioPlayerPort = {
   getActiveTrack: async () => fromNative(await NativePlayer.getActiveTrack()),
   getActiveTrackIndex: () => NativePlayer.getActiveTrackIndex(),
   getQueue: () => NativePlayer.getQueue(),
-  add: (tracks, insertBeforeIndex) =>
+  add: async (tracks, insertBeforeIndex) =>
     NativePlayer.add(
-      (Array.isArray(tracks) ? tracks : [tracks]).map(toNativeTrack),
+      // A programme kept for offline listening plays from its file: no network needed.
+      await Promise.all((Array.isArray(tracks) ? tracks : [tracks]).map(keptCopy)),
       insertBeforeIndex,
     ),
   remove: (indexOrIndexes) =>

@@ -1,3 +1,4 @@
+import { readStoredAudio } from '../files/files.web';
 import type { MediaBackend, MediaReports } from './media';
 import type { Track } from './types';
 
@@ -113,10 +114,23 @@ export class HtmlMedia implements MediaBackend {
       return cached;
     }
     const controller = new AbortController();
-    const blob = fetch(track.url, { headers, signal: controller.signal }).then((response) => {
-      if (!response.ok) throw new HttpStatusError(`HTTP ${response.status}`);
-      return response.blob();
-    });
+    // A copy kept for offline listening plays without the network; a download that breaks (the
+    // network went mid-way) falls back to one kept meanwhile.
+    const blob = readStoredAudio(track.url).then(
+      (stored) =>
+        stored ??
+        fetch(track.url, { headers, signal: controller.signal }).then(
+          (response) => {
+            if (!response.ok) throw new HttpStatusError(`HTTP ${response.status}`);
+            return response.blob();
+          },
+          async (error: unknown) => {
+            const kept = controller.signal.aborted ? undefined : await readStoredAudio(track.url);
+            if (kept) return kept;
+            throw error;
+          },
+        ),
+    );
     const entry: Download = { blob, controller };
     blob.then(
       (file) => {

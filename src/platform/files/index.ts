@@ -1,3 +1,11 @@
-export { deleteFile, writeBase64File } from './files';
+export {
+  clearStoredAudio,
+  deleteFile,
+  deleteStoredAudio,
+  listStoredAudio,
+  storeAudio,
+  storedAudioSource,
+  writeBase64File,
+} from './files';
 export { getFileExtension, getFileName, getMimeType } from './file-info';
-export type { FilesPort } from './types';
+export type { AudioStorePort, FilesPort, StoredAudio } from './types';

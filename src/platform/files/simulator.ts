@@ -1,4 +1,5 @@
-import type { FilesPort } from './types';
+import { isOnline } from '../network/simulator';
+import type { AudioStorePort, FilesPort, StoredAudio } from './types';
 
 /**
  * In-memory files for tests and benchmarks. Paths look like native ones
@@ -37,7 +38,64 @@ export const deleteFile: FilesPort['deleteFile'] = async (path) => {
   files.delete(path);
 };
 
+/** Kept programme audio by address; downloads fail while the network simulator is offline. */
+const storedAudio = new Map<string, StoredAudio>();
+const remoteSizes = new Map<string, number>();
+let defaultRemoteSize = 300_000;
+let downloadDelayMs = 0;
+const downloads: { url: string; headers: Record<string, string> }[] = [];
+
+export const storeAudio: AudioStorePort['storeAudio'] = async (url, headers) => {
+  downloads.push({ url, headers });
+  if (downloadDelayMs > 0) await new Promise((resolve) => setTimeout(resolve, downloadDelayMs));
+  else await Promise.resolve();
+  if (!isOnline()) throw new TypeError('Network request failed');
+  const bytes = remoteSizes.get(url) ?? defaultRemoteSize;
+  storedAudio.set(url, { url, bytes });
+  return bytes;
+};
+
+export const listStoredAudio: AudioStorePort['listStoredAudio'] = async () => [
+  ...storedAudio.values(),
+];
+
+export const deleteStoredAudio: AudioStorePort['deleteStoredAudio'] = async (url) => {
+  storedAudio.delete(url);
+};
+
+export const clearStoredAudio: AudioStorePort['clearStoredAudio'] = async () => {
+  storedAudio.clear();
+};
+
+export const storedAudioSource: AudioStorePort['storedAudioSource'] = async (url) =>
+  storedAudio.has(url) ? `file:///sim/cache/${encodeURIComponent(url)}` : undefined;
+
 // ---- test controls ----
+
+/** Size in bytes of the audio a download of `url` brings (default for all others: `setDefault…`). */
+export function setRemoteAudioSize(url: string, bytes: number): void {
+  remoteSizes.set(url, bytes);
+}
+
+export function setDefaultRemoteAudioSize(bytes: number): void {
+  defaultRemoteSize = bytes;
+}
+
+/** Delay of every audio download in milliseconds (0: the next microtask). */
+export function setDownloadDelay(ms: number): void {
+  downloadDelayMs = ms;
+}
+
+/** Every audio download asked for since the last reset, in order. */
+export function audioDownloads(): readonly { url: string; headers: Record<string, string> }[] {
+  return downloads;
+}
+
+/** Addresses of the kept audio now. */
+export function storedAudioUrls(): string[] {
+  return [...storedAudio.keys()];
+}
+
 
 /** Paths of the files that exist now, in creation order. */
 export function listFiles(): string[] {
@@ -71,6 +129,11 @@ export function fileCalls(): { writes: number; deletes: number } {
 
 export function resetFiles(): void {
   files.clear();
+  storedAudio.clear();
+  remoteSizes.clear();
+  defaultRemoteSize = 300_000;
+  downloadDelayMs = 0;
+  downloads.length = 0;
   writeDelayMs = 0;
   nextWriteFailures = [];
   writes = 0;

@@ -15,3 +15,27 @@ export interface FilesPort {
   /** Deletes the file at `path`. Deleting a file that is already gone is not an error. */
   deleteFile(path: string): Promise<void>;
 }
+
+/** A programme's audio kept for offline listening, by the address it is played from. */
+export interface StoredAudio {
+  url: string;
+  bytes: number;
+}
+
+/**
+ * Programme audio kept on the device for listening without a network: on native as files in the
+ * app's cache folder, on the web in Cache Storage. Only audio is kept, never API answers.
+ */
+export interface AudioStorePort {
+  /**
+   * Downloads `url` with `headers` and keeps it; resolves with its size in bytes. A failing
+   * status or a network failure rejects and keeps nothing.
+   */
+  storeAudio(url: string, headers: Record<string, string>): Promise<number>;
+  listStoredAudio(): Promise<StoredAudio[]>;
+  /** Deleting audio that is not kept is not an error. */
+  deleteStoredAudio(url: string): Promise<void>;
+  clearStoredAudio(): Promise<void>;
+  /** Where a player reads the kept copy (a file URI on native), or undefined without one. */
+  storedAudioSource(url: string): Promise<string | undefined>;
+}

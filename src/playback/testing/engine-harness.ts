@@ -3,9 +3,12 @@
 import type * as Analytics from '../../analytics';
 import type * as Core from '../../core';
 import type * as AudioSimulator from '../../platform/audio/simulator';
+import type * as FilesSimulator from '../../platform/files/simulator';
+import type * as NetworkSimulator from '../../platform/network/simulator';
 import type * as StorageSimulator from '../../platform/storage/simulator';
 import type * as Commands from '../commands';
 import type * as EngineState from '../engine-state';
+import type * as OfflineBuffer from '../offline-buffer';
 import type * as PlaybackService from '../playback-service';
 import type * as Queue from '../queue';
 import type * as Locks from '../queue-lock';
@@ -16,6 +19,7 @@ type Engine = typeof Queue &
   typeof Commands &
   typeof PlaybackService &
   typeof EngineState &
+  typeof OfflineBuffer &
   typeof Welcome;
 
 export interface SentEvent {
@@ -34,6 +38,8 @@ export interface EngineHarness {
   audio: (typeof AudioSimulator)['audioSimulator'];
   player: (typeof AudioSimulator)['TrackPlayer'];
   storage: (typeof StorageSimulator)['storageSimulator'];
+  network: (typeof NetworkSimulator)['networkSimulator'];
+  files: typeof FilesSimulator;
   core: typeof Core;
   events: SentEvent[];
   /** Every debug line, its values joined by a blank. */
@@ -88,6 +94,7 @@ export function setupEngineHarness(): EngineHarness {
         ...require('../commands'),
         ...require('../playback-service'),
         ...require('../engine-state'),
+        ...require('../offline-buffer'),
         ...require('../welcome'),
       } as Engine;
       h.core = require('../../core');
@@ -98,6 +105,10 @@ export function setupEngineHarness(): EngineHarness {
       h.storage = (
         require('../../platform/storage/simulator') as typeof StorageSimulator
       ).storageSimulator;
+      h.network = (
+        require('../../platform/network/simulator') as typeof NetworkSimulator
+      ).networkSimulator;
+      h.files = require('../../platform/files/simulator') as typeof FilesSimulator;
       const analytics = require('../../analytics') as typeof Analytics;
       analytics.trackerNative.config({
         cacheMaxLength: 1,
@@ -122,6 +133,9 @@ export function setupEngineHarness(): EngineHarness {
     h.server.release();
     await h.idle();
     h.engine.stopPlayer();
+    await h.engine.clearOfflineBuffer();
+    h.network.reset();
+    h.files.resetFiles();
     h.audio.reset();
     h.storage.reset();
     h.server.reset();

@@ -1,6 +1,6 @@
 import { trackConfigAppId, trackDebug } from '../../analytics';
 import { isTest, log, updateEnv } from '../../core';
-import { stopPlayer } from '../../playback';
+import { clearOfflineBuffer, stopPlayer } from '../../playback';
 import { toggleTokenEnv, updateApiBase } from '../../services';
 import { useUserStore } from '../../stores';
 
@@ -22,5 +22,7 @@ export function switchEnv(reopen: () => void): void {
     .fetchUserInfo()
     .catch((error: unknown) => log('fetchUserInfo error', error));
   stopPlayer();
+  // The kept programmes come from the environment left behind.
+  clearOfflineBuffer().catch((error: unknown) => log('clearOfflineBuffer error', error));
   reopen();
 }
