@@ -1,4 +1,10 @@
-import { TrackerCore, type EventRecord, type TrackerOptions } from './tracker-core';
+import { networkSimulator } from '../platform/network/simulator';
+import {
+  MAX_HELD_EVENTS,
+  TrackerCore,
+  type EventRecord,
+  type TrackerOptions,
+} from './tracker-core';
 
 function makeTracker(options: Partial<TrackerOptions> = {}) {
   const batches: EventRecord[][] = [];
@@ -119,6 +125,36 @@ describe('batching', () => {
     tracker.track('later');
     await jest.advanceTimersByTimeAsync(5000);
     expect(types()).toEqual([['later']]);
+  });
+});
+
+describe('offline', () => {
+  afterEach(() => networkSimulator.reset());
+
+  it('holds the events while offline and sends them in order, once, when the network is back', async () => {
+    const { tracker, types } = makeTracker();
+    networkSimulator.setOnline(false);
+    trackMany(tracker, 1, 12);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(types()).toEqual([]);
+    networkSimulator.setOnline(true);
+    await Promise.resolve();
+    expect(types()).toEqual([Array.from({ length: 12 }, (_, i) => `e${i + 1}`)]);
+    networkSimulator.setOnline(false);
+    networkSimulator.setOnline(true);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(types()).toHaveLength(1);
+  });
+
+  it('keeps only the newest events past its bound', async () => {
+    const { tracker, batches } = makeTracker();
+    networkSimulator.setOnline(false);
+    trackMany(tracker, 1, MAX_HELD_EVENTS + 20);
+    networkSimulator.setOnline(true);
+    await Promise.resolve();
+    const sent = batches.flat().map((event) => event.event_type);
+    expect(sent).toHaveLength(MAX_HELD_EVENTS);
+    expect(sent[0]).toBe('e21');
   });
 });
 

@@ -1,4 +1,5 @@
 import { log, randomString } from '../core';
+import { isOnline, onNetworkChange } from '../platform/network';
 
 export type EventData = Record<string, unknown>;
 
@@ -57,6 +58,8 @@ export const SESSION_ID = randomString(16);
 
 const DEFAULT_MAX_LENGTH = 10;
 const DEFAULT_WAITING_TIME = 5000;
+/** Events held while offline; past this the oldest go (a long trip must not fill the memory). */
+export const MAX_HELD_EVENTS = 1000;
 const REQUIRED_OPTIONS = ['appId', 'appName'] as const;
 
 /**
@@ -75,6 +78,7 @@ export class TrackerCore<Events extends object = Record<string, object>> {
   private initialised = false;
   private queue: EventRecord[] = [];
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private waitingForNetwork: (() => void) | undefined;
 
   /** One-time configuration; later calls change nothing. */
   init(options: TrackerOptions): void {
@@ -176,13 +180,31 @@ export class TrackerCore<Events extends object = Record<string, object>> {
     throw new Error('由子类实现');
   }
 
+  private holdUntilOnline(): void {
+    if (this.queue.length > MAX_HELD_EVENTS) {
+      this.queue.splice(0, this.queue.length - MAX_HELD_EVENTS);
+    }
+    if (this.waitingForNetwork) return;
+    this.waitingForNetwork = onNetworkChange((online) => {
+      if (!online) return;
+      this.waitingForNetwork?.();
+      this.waitingForNetwork = undefined;
+      this.startSend();
+    });
+  }
+
   private cancelTimer(): void {
     if (this.timer !== undefined) clearTimeout(this.timer);
     this.timer = undefined;
   }
 
-  // Nobody examines a batch's outcome: a lost batch is dropped, never reported.
+  // Nobody examines a batch's outcome: a lost batch is dropped, never reported. Offline the
+  // events are held (in order, bounded) and go out in one batch when the network is back.
   private startSend(): void {
+    if (!isOnline()) {
+      this.holdUntilOnline();
+      return;
+    }
     this.send().catch((error: unknown) => log('analysis send failed:', String(error)));
   }
 }

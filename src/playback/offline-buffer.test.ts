@@ -187,7 +187,9 @@ describe('playing offline', () => {
       'a-5',
       'a-5',
     ]);
-    expect(h.eventsOf('play_no_more_data')).toHaveLength(1);
+    // Reports made offline go out once the network is back.
+    h.network.setOnline(true);
+    await h.waitFor(() => h.eventsOf('play_no_more_data').length === 1, 'the no-more report');
     // No fetch at the end of what is kept: there is no network to fetch with.
     expect(h.lines).not.toContain('playNext 到底了重新加载');
   });
@@ -225,7 +227,55 @@ describe('playing offline', () => {
     await h.player.skip(1);
     await h.idle();
     await h.player.skipToNext();
-    await h.waitFor(() => h.eventsOf('play_no_more_data').length === 1, 'the no-more report');
+    await h.waitFor(() => h.lines.includes('skipOverUnkept: 离线，没有已缓存的节目'), 'no more');
+    await h.idle();
     expect(h.audio.snapshot().playWhenReady).toBe(false);
+    h.network.setOnline(true);
+    await h.waitFor(() => h.eventsOf('play_no_more_data').length === 1, 'the no-more report');
+  });
+});
+
+describe('catching up', () => {
+  test('listened marks made offline are kept, then sent once each, in order, when back', async () => {
+    await queueOf(programmes('a', 10));
+    await h.waitFor(() => h.server.listened.length === 1, 'the first mark');
+    h.network.setOnline(false);
+    for (let i = 0; i < 3; i++) {
+      await h.engine.playNext();
+      await h.idle();
+    }
+    await h.waitFor(() => h.lines.filter((l) => l.endsWith(' queued')).length === 3, 'three marks');
+    expect(h.server.listened).toEqual(['a-1']);
+    // Kept in storage, so a restart in the tunnel loses nothing.
+    await expect(h.core.jsonStorage.getItem(h.services.OUTBOX_KEY)).resolves.toEqual(
+      ids('a', 2, 4).map((id) => ({ kind: 'listened', id })),
+    );
+
+    h.network.setOnline(true);
+    await h.waitFor(() => h.server.listened.length === 4, 'the queued marks');
+    expect(h.server.listened).toEqual(ids('a', 1, 4));
+    h.network.setOnline(false);
+    h.network.setOnline(true);
+    await h.services.flushOutbox();
+    await h.settle();
+    expect(h.server.listened).toEqual(ids('a', 1, 4));
+    await expect(h.services.pendingOutbox()).resolves.toEqual([]);
+    // The stream goes on from where the listener is, online again.
+    await h.engine.playNext();
+    await h.idle();
+    expect(h.engine.getQueue()[h.audio.snapshot().index ?? -1]?.id).toBe('a-5');
+  });
+
+  test('a mark the server refuses leaves the box and does not hold up the next', async () => {
+    await queueOf(programmes('a', 10));
+    await h.waitFor(() => h.server.listened.length === 1, 'the first mark');
+    h.network.setOnline(false);
+    await h.services.sendOrQueue({ kind: 'favourite', id: 'a-1', add: true });
+    await h.engine.playNext();
+    await h.idle();
+    h.network.setOnline(true);
+    await h.waitFor(() => h.server.listened.length === 2, 'the queued mark');
+    await h.services.flushOutbox();
+    await expect(h.services.pendingOutbox()).resolves.toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { log } from '../core';
 import { Event, TrackPlayer } from '../platform/audio';
 import { isOnline, onNetworkChange, setReachabilityProbe } from '../platform/network';
 import { isWelcome, type Track } from '../records';
-import { markListened, probeServer } from '../services';
+import { probeServer, sendOrQueue, startOutbox } from '../services';
 import { playNext, playPrev, seekToPosition, skipOverUnkept, togglePlayback } from './commands';
 import { getQueue, knownDurations, listenedIds, positionCache } from './engine-state';
 import { isKept, syncBuffer } from './offline-buffer';
@@ -65,10 +65,12 @@ export async function setListened(id: string): Promise<void> {
     return;
   }
   const live = holdSession();
-  await markListened(id);
+  // Offline (or when the request reaches no server) the mark waits in the outbox, which sends it
+  // once when the network is back: it counts as made, so it is not queued twice.
+  const outcome = await sendOrQueue({ kind: 'listened', id });
   // A mark that lands after a stop belongs to the session that was stopped.
   if (live()) listenedIds.add(id);
-  log(`setListened: ${id} success`);
+  log(`setListened: ${id} ${outcome === 'sent' ? 'success' : 'queued'}`);
 }
 
 /** Keeps the first non-zero duration the service reports for a programme. */
@@ -94,6 +96,7 @@ export async function offlineAdvance(
 export async function playbackService(): Promise<void> {
   followTokenRenewals();
   setReachabilityProbe(probeServer);
+  startOutbox();
   // Back online: what comes next is kept again (while offline nothing could be downloaded).
   onNetworkChange((online) => {
     if (online) guard('syncBuffer', syncBuffer);

@@ -66,6 +66,17 @@ export {
   type FormValue,
 } from './http-client';
 export { installTokenRefresher, memoryCollection } from './memory-collection';
+export {
+  clearOutbox,
+  flushOutbox,
+  OUTBOX_KEY,
+  OUTBOX_MAX_ENTRIES,
+  pendingOutbox,
+  resetOutboxForTests,
+  sendOrQueue,
+  startOutbox,
+  type OutboxEntry,
+} from './outbox';
 export { registerSessionHandlers, routeToLogin, type SessionHandlers } from './session';
 export { endServerSession } from './sign-out';
 export {

@@ -16,6 +16,7 @@ import {
 } from '../analytics';
 import { stopPlayer } from '../playback';
 import {
+  clearOutbox,
   deactiveUser,
   endServerSession,
   getUserInfo,
@@ -149,6 +150,8 @@ export const useUserStore = create<UserState>()((set, get) => ({
     // The service's queue goes too: the next listener must not find these programmes on the
     // lock screen or start one with a remote play.
     stopPlayer({ reset: true });
+    // Marks and favourites still waiting for the network belong to the listener who left.
+    void clearOutbox().catch(ignore);
     if (byUser) trackLogout();
     else trackDebug('logout');
     // Not waited for: the listener is signed out on the phone whatever the server answers.

@@ -6,6 +6,7 @@ import type * as AudioSimulator from '../../platform/audio/simulator';
 import type * as FilesSimulator from '../../platform/files/simulator';
 import type * as NetworkSimulator from '../../platform/network/simulator';
 import type * as StorageSimulator from '../../platform/storage/simulator';
+import type * as Services from '../../services';
 import type * as Commands from '../commands';
 import type * as EngineState from '../engine-state';
 import type * as OfflineBuffer from '../offline-buffer';
@@ -40,6 +41,7 @@ export interface EngineHarness {
   storage: (typeof StorageSimulator)['storageSimulator'];
   network: (typeof NetworkSimulator)['networkSimulator'];
   files: typeof FilesSimulator;
+  services: typeof Services;
   core: typeof Core;
   events: SentEvent[];
   /** Every debug line, its values joined by a blank. */
@@ -109,6 +111,7 @@ export function setupEngineHarness(): EngineHarness {
         require('../../platform/network/simulator') as typeof NetworkSimulator
       ).networkSimulator;
       h.files = require('../../platform/files/simulator') as typeof FilesSimulator;
+      h.services = require('../../services') as typeof Services;
       const analytics = require('../../analytics') as typeof Analytics;
       analytics.trackerNative.config({
         cacheMaxLength: 1,
@@ -134,6 +137,7 @@ export function setupEngineHarness(): EngineHarness {
     await h.idle();
     h.engine.stopPlayer();
     await h.engine.clearOfflineBuffer();
+    await h.services.clearOutbox();
     h.network.reset();
     h.files.resetFiles();
     h.audio.reset();

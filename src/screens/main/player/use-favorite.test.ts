@@ -1,12 +1,12 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { likeTrack } from '../../../playback';
-import { getFavoriteStatus, toggleFavoritePodcast } from '../../../services';
+import { getFavoriteStatus, sendOrQueue, type OutboxEntry } from '../../../services';
 import { FAVORITE_DEBOUNCE_MS, useFavorite } from './use-favorite';
 
 jest.mock('../../../services', () => ({
   ...jest.requireActual('../../../services'),
   getFavoriteStatus: jest.fn(),
-  toggleFavoritePodcast: jest.fn(),
+  sendOrQueue: jest.fn(),
 }));
 jest.mock('../../../playback', () => ({
   ...jest.requireActual('../../../playback'),
@@ -14,7 +14,13 @@ jest.mock('../../../playback', () => ({
 }));
 
 const status = jest.mocked(getFavoriteStatus);
-const toggleCall = jest.mocked(toggleFavoritePodcast);
+// The heart's change goes out through the outbox (sent now, or kept while offline).
+const toggleCall = jest.fn<Promise<unknown>, [string, boolean]>();
+jest
+  .mocked(sendOrQueue)
+  .mockImplementation(async (entry: OutboxEntry) =>
+    entry.kind === 'favourite' ? (await toggleCall(entry.id, entry.add), 'sent') : 'sent',
+  );
 const like = jest.mocked(likeTrack);
 
 beforeEach(() => {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { log } from '../../../core';
 import { likeTrack } from '../../../playback';
-import { getFavoriteStatus, toggleFavoritePodcast } from '../../../services';
+import { getFavoriteStatus, sendOrQueue } from '../../../services';
 
 export const FAVORITE_DEBOUNCE_MS = 300;
 
@@ -41,7 +41,8 @@ export function useFavorite(id: string | undefined) {
 
   const send = useCallback((target: string, add: boolean) => {
     // Not awaited: the heart already shows the listener's choice, and keeps it on failure.
-    toggleFavoritePodcast(target, add).catch((error: unknown) =>
+    // Offline the choice waits in the outbox and reaches the server when the network is back.
+    sendOrQueue({ kind: 'favourite', id: target, add }).catch((error: unknown) =>
       log('toggleFavoritePodcast error', error),
     );
     if (add) likeTrack().catch((error: unknown) => log('likeTrack error', error));
