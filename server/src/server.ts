@@ -15,6 +15,7 @@ import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { askRoutes } from './routes/ask';
 import { contentRoutes } from './routes/content';
+import { hotUpdateRoutes } from './routes/hot-update';
 import { installRoutes } from './routes/install';
 import { taskRoutes } from './routes/tasks';
 import { webRoutes } from './routes/web';
@@ -226,6 +227,7 @@ export async function createServer(input: ServerOptions = {}): Promise<RunningSe
   }
   analyticsRoutes(app, ctx);
   installRoutes(app, ctx);
+  hotUpdateRoutes(app, ctx);
   const servesWebApp = await webRoutes(app, options.webRoot);
 
   app.setNotFoundHandler((request, reply) => {
