@@ -1,8 +1,9 @@
 #!/usr/bin/env node
 // Draws the built-in programme covers (src/assets/images/cover/*.png), the news panel's
-// placeholder (src/assets/images/news-view/news-default.png) and the web app's icons
-// (public/icons/*.png): a diagonal gradient with a simple white emblem. Run `node scripts/draw-covers.mjs` after changing a design; the PNGs are
-// committed, so the app build never runs this.
+// placeholder (src/assets/images/news-view/news-default.png), the web app's icons
+// (public/icons/*.png) and the phone app's icons and splash (assets/*.png): a diagonal gradient
+// with a simple white emblem. Run `node scripts/draw-covers.mjs` after changing a design; the
+// PNGs are committed, so the app build never runs this.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -43,8 +44,8 @@ function paeth(a, b, c) {
 }
 
 /** Picks, per row, the filter with the smallest sum of absolute residuals (the libpng heuristic). */
-function filterRows(rgb, width, height) {
-  const stride = width * 3;
+function filterRows(rgb, width, height, channels) {
+  const stride = width * channels;
   const out = Buffer.alloc((stride + 1) * height);
   const candidate = Buffer.alloc(stride);
   for (let y = 0; y < height; y++) {
@@ -55,9 +56,9 @@ function filterRows(rgb, width, height) {
     for (let type = 0; type < 5; type++) {
       let score = 0;
       for (let i = 0; i < stride; i++) {
-        const a = i >= 3 ? row[i - 3] : 0;
+        const a = i >= channels ? row[i - channels] : 0;
         const b = prev[i];
-        const c = i >= 3 ? prev[i - 3] : 0;
+        const c = i >= channels ? prev[i - channels] : 0;
         const predictor = [0, a, b, (a + b) >> 1, paeth(a, b, c)][type];
         const value = (row[i] - predictor) & 0xff;
         candidate[i] = value;
@@ -73,16 +74,17 @@ function filterRows(rgb, width, height) {
   return out;
 }
 
-function encodePng(rgb, width, height) {
+/** `channels` 3 is truecolour, 4 truecolour with alpha. */
+function encodePng(pixels, width, height, channels = 3) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
   header[8] = 8; // bit depth
-  header[9] = 2; // truecolour
+  header[9] = channels === 4 ? 6 : 2;
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),
-    chunk('IDAT', deflateSync(filterRows(rgb, width, height), { level: 9 })),
+    chunk('IDAT', deflateSync(filterRows(pixels, width, height, channels), { level: 9 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
 }
@@ -115,26 +117,38 @@ const sparkle = (cx, cy, r) => (x, y) => {
 };
 const clipAbove = (shape, limitY) => (x, y) => (y > limitY ? Infinity : shape(x, y));
 
-/** Designs are drawn on a 512 grid; `size` scales the picture (icons come in several sizes). */
-function draw({ from, to, layers }, size = SIZE) {
-  const rgb = Buffer.alloc(size * size * 3);
-  const a = hex(from);
-  const b = hex(to);
+/**
+ * Designs are drawn on a 512 grid; `size` scales the picture (icons come in several sizes).
+ * Without `from`/`to` the background is transparent and the layers are drawn alone; `clip`
+ * keeps only the part of the picture inside a shape (transparent outside).
+ */
+function draw({ from, to, layers, clip }, size = SIZE) {
+  const channels = from && !clip ? 3 : 4;
+  const pixels = Buffer.alloc(size * size * channels);
+  const a = from ? hex(from) : undefined;
+  const b = to ? hex(to) : undefined;
   const scale = SIZE / size;
   for (let y = 0; y < size; y++) {
     for (let x = 0; x < size; x++) {
-      let colour = mix(a, b, (x + y) / (2 * (size - 1)));
+      const at = [(x + 0.5) * scale, (y + 0.5) * scale];
+      let colour = a ? mix(a, b, (x + y) / (2 * (size - 1))) : [255, 255, 255];
+      let opacity = a ? 1 : 0;
       for (const { shape, alpha = 1, colour: fill = [255, 255, 255] } of layers) {
-        const cover = coverage(shape((x + 0.5) * scale, (y + 0.5) * scale) / scale) * alpha;
-        if (cover > 0) colour = mix(colour, fill, cover);
+        const cover = coverage(shape(...at) / scale) * alpha;
+        if (cover <= 0) continue;
+        if (opacity === 0) colour = fill;
+        else colour = mix(colour, fill, cover / (opacity + cover * (1 - opacity)));
+        opacity += cover * (1 - opacity);
       }
-      const offset = (y * size + x) * 3;
-      rgb[offset] = Math.round(colour[0]);
-      rgb[offset + 1] = Math.round(colour[1]);
-      rgb[offset + 2] = Math.round(colour[2]);
+      if (clip) opacity *= coverage(clip(...at) / scale);
+      const offset = (y * size + x) * channels;
+      pixels[offset] = Math.round(colour[0]);
+      pixels[offset + 1] = Math.round(colour[1]);
+      pixels[offset + 2] = Math.round(colour[2]);
+      if (channels === 4) pixels[offset + 3] = Math.round(opacity * 255);
     }
   }
-  return encodePng(rgb, size, size);
+  return encodePng(pixels, size, size, channels);
 }
 
 const C = SIZE / 2;
@@ -231,4 +245,21 @@ for (const [name, design, size] of [
   const png = draw(design, size);
   writeFileSync(join(PUBLIC_ICONS, `${name}.png`), png);
   process.stdout.write(`icons/${name}.png ${(png.length / 1024).toFixed(1)} KB\n`);
+}
+
+// The phone app's icons and splash, from the same emblem. iOS wants a square without
+// transparency (it rounds the corners itself); Android's adaptive icon is a foreground on a
+// background that the launcher masks, so the emblem stays inside the central 66 % it always shows.
+const NATIVE = join(IMAGES, '..', '..', '..', 'assets');
+mkdirSync(NATIVE, { recursive: true });
+for (const [name, design, size] of [
+  ['icon', { ...icon, layers: emblem(1) }, 1024],
+  ['adaptive-icon', { layers: emblem(0.62) }, 1024],
+  ['adaptive-icon-background', { ...icon, layers: [] }, 1024],
+  // The listening ball on the launch colour of the web app (`background_color`).
+  ['splash-icon', { ...icon, layers: emblem(1), clip: circle(C, C, 236) }, 512],
+]) {
+  const png = draw(design, size);
+  writeFileSync(join(NATIVE, `${name}.png`), png);
+  process.stdout.write(`assets/${name}.png ${(png.length / 1024).toFixed(1)} KB\n`);
 }
