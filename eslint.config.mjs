@@ -68,12 +68,25 @@ const layerZones = layers.map((layer, index) => ({
   message: `src/${layer} imports only the layers below it: ${layers.join(' ← ')}.`,
 }));
 
-function platformBan(allowed) {
+// Screens draw their controls with the kit's Button, where a control gets its role, label, state
+// and focus; the raw touchables of React Native stay in src/components/.
+const rawTouchables = [
+  'Pressable',
+  'TouchableOpacity',
+  'TouchableHighlight',
+  'TouchableWithoutFeedback',
+];
+const touchableMessage = 'Use the kit (Button, IconButton, SettingsList) from src/components/.';
+
+function platformBan(allowed, { screen = false } = {}) {
   return [
     'error',
     {
       paths: [
         { name: 'react-native', importNames: reactNativeServices, message: platformMessage },
+        ...(screen
+          ? [{ name: 'react-native', importNames: rawTouchables, message: touchableMessage }]
+          : []),
         {
           name: 'lucide-react-native',
           allowTypeImports: true,
@@ -142,9 +155,18 @@ export default tseslint.config(
     ignores: ['src/platform/**'],
     rules: { '@typescript-eslint/no-restricted-imports': platformBan() },
   },
+  {
+    files: ['src/screens/**/*.{ts,tsx}'],
+    ignores: ['src/screens/**/*.test.{ts,tsx}', 'src/screens/testing/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': platformBan(undefined, { screen: true }) },
+  },
   ...Object.entries(nativeViewFiles).map(([file, library]) => ({
     files: [file],
-    rules: { '@typescript-eslint/no-restricted-imports': platformBan(library) },
+    rules: {
+      '@typescript-eslint/no-restricted-imports': platformBan(library, {
+        screen: file.startsWith('src/screens/'),
+      }),
+    },
   })),
   {
     files: [

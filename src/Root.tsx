@@ -1,7 +1,8 @@
 import { useWindowDimensions } from 'react-native';
 import { App } from './App';
-import { PhoneFrame, UpdateContainer } from './components';
+import { PhoneFrame } from './components';
 import { keepSplashVisible } from './platform/splash';
+import { UpdateContainer } from './update-container';
 
 // Before the first screen is drawn, or the platform drops the splash by itself.
 keepSplashVisible();

@@ -37,6 +37,15 @@ export { useTimeout } from './use-timeout';
 export { useUpdateMode } from './use-update-mode';
 export { useWebView } from './use-web-view';
 export { useDeactivate } from './use-deactivate';
+export {
+  getHotUpdateClient,
+  HotUpdateContext,
+  logDataText,
+  useHotUpdate,
+  type HotUpdateInfo,
+  type HotUpdateState,
+  type HotUpdateVersion,
+} from './hot-update';
 export { fileName } from './file-name';
 export { type ScrollableHandle, useMouseDragPaging } from './use-mouse-drag-paging';
 export { smoothScroll, wheelPaging } from './wheel-paging';

@@ -12,10 +12,12 @@ export {
   Button,
   IconButton,
   type ButtonProps,
+  type ButtonRole,
   type ButtonSize,
+  type ButtonState,
   type ButtonVariant,
   type IconButtonProps,
-} from './pressable';
+} from './button';
 export { CategoryChips, type CategoryChipsProps } from './category-chips';
 export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
 export { DialogFrame, type DialogFrameProps } from './dialog-frame';
@@ -43,17 +45,9 @@ export { PhoneFrame } from './phone-frame';
 export { CircularProgress, type CircularProgressProps } from './circular-progress';
 export { Slider, type SliderProps } from './slider';
 export { Switch, type SwitchProps } from './switch';
+export { SettingsList } from './settings-list';
 export * from './animations';
 export * from './artwork';
-export {
-  getHotUpdateClient,
-  UpdateContainer,
-  UpdateTrack,
-  useHotUpdate,
-  type HotUpdateInfo,
-  type HotUpdateState,
-  type HotUpdateVersion,
-} from './update-container';
 export {
   AnimatedScrollView,
   type AnimatedScrollViewHandle,

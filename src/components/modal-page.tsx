@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 import { onModalCloseRequest, useBackLayer } from '../behaviours';
+import { IconButton } from './button';
 import { CloseIcon } from './icons';
-import { IconButton } from './pressable';
 import { SafeAreaContainer } from './safe-area-container';
 import { colors, fontSizes, fontWeights, PHONE_COLUMN_MAX_WIDTH, spacing } from './theme';
 

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { scaleSize } from '../core';
+import { IconButton } from './button';
 import { BackIcon } from './icons';
-import { IconButton } from './pressable';
 import { colors, fontSizes, fontWeights, spacing } from './theme';
 
 export interface NavigationHeaderProps {

@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { type ButtonStatus } from '../behaviours';
 import { log } from '../core';
 import { togglePlayback } from '../playback';
+import { IconButton } from './button';
 import { NextIcon, PreviousIcon } from './icons';
 import { PlayStateMark } from './play-state-mark';
-import { IconButton } from './pressable';
 import { colors } from './theme';
 
 export interface PodcastPlayerOperationProps {

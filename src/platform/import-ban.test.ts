@@ -48,6 +48,15 @@ const paths = [
 ];
 
 /** Lints each text as if it were the file at its path; returns the lines `ruleId` flags. */
+// Screens press through the kit; its own files and the screens' tests may use the raw ones (each
+// name refused is one message).
+const touchables = "import { Pressable, TouchableOpacity } from 'react-native';";
+const touchableProbes = [
+  'src/screens/login/probe.tsx',
+  'src/components/probe.tsx',
+  'src/screens/login/probe.test.tsx',
+];
+
 function flaggedLines(
   files: [path: string, text: string][],
   ruleId: string,
@@ -79,7 +88,10 @@ describe('the platform import ban', () => {
   let flagged: Record<string, number[]>;
   beforeAll(() => {
     flagged = flaggedLines(
-      paths.map((path) => [path, probe]),
+      [
+        ...paths.map((path): [string, string] => [path, probe]),
+        ...touchableProbes.map((path): [string, string] => [path, touchables]),
+      ],
       rule,
     );
   }, 60_000);
@@ -99,6 +111,10 @@ describe('the platform import ban', () => {
 
   it('lets the platform layer import anything', () => {
     expect(flagged['src/platform/probe/probe.ts']).toEqual([]);
+  });
+
+  it('keeps the raw touchables of React Native out of screens, not out of the kit or tests', () => {
+    expect(touchableProbes.map((path) => flagged[path])).toEqual([[1, 1], [], []]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import {
   BannerBackground,
   colors,
@@ -7,6 +7,7 @@ import {
   RadioIcon,
   radii,
   spacing,
+  Button,
 } from '../../components';
 import { log, showToast } from '../../core';
 import { skipToNextNews } from '../../playback';
@@ -26,9 +27,8 @@ async function playNextNews() {
 /** The latest-news card: a press plays the next news flash of the queue. */
 export function HomeBanner() {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="为你整理了最新快讯"
+    <Button
+      label="为你整理了最新快讯"
       onPress={() => void playNextNews()}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >
@@ -40,7 +40,7 @@ export function HomeBanner() {
         <Text style={styles.title}>为你整理了最新快讯</Text>
         <Text style={styles.line}>点击播放，了解各界动态</Text>
       </View>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,8 +1,16 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useAutoProgress } from '../../behaviours';
-import { CircularProgress, CloseIcon, colors, fontSizes, radii, spacing } from '../../components';
+import {
+  CircularProgress,
+  CloseIcon,
+  colors,
+  fontSizes,
+  radii,
+  spacing,
+  Button,
+} from '../../components';
 import { scaleSize } from '../../core';
 
 /** Seconds over which the shown progress climbs to 99 %; it does not follow the task. */
@@ -30,14 +38,9 @@ export function CustomPendingState() {
         <Text style={styles.percent} testID="custom-pending-percent">{`${percent}%`}</Text>
       </View>
       <Text style={styles.text}>正在生成播客...</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="关闭"
-        hitSlop={10}
-        onPress={() => setShown(false)}
-      >
+      <Button label="关闭" hitSlop={10} onPress={() => setShown(false)}>
         <CloseIcon size={16} color={colors.textMuted} />
-      </Pressable>
+      </Button>
     </Animated.View>
   );
 }

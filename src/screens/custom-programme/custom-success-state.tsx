@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useAutoHide, useActiveTrack } from '../../behaviours';
-import { CheckIcon, colors, fontSizes, FormatTime, radii, spacing } from '../../components';
+import { CheckIcon, colors, fontSizes, FormatTime, radii, spacing, Button } from '../../components';
 import { log } from '../../core';
 import { skipToTrack, type Track } from '../../playback';
 import { useCustomStore } from '../../stores';
@@ -35,9 +35,8 @@ export function CustomSuccessState({ programme }: CustomSuccessStateProps) {
   return (
     <Animated.View entering={FadeIn} exiting={FadeOut} style={styles.column}>
       {hint ? <Text style={styles.hint}>节目已加入播放列表</Text> : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`播放定制节目 ${programme.title}`}
+      <Button
+        label={`播放定制节目 ${programme.title}`}
         onPress={() => void onPress()}
         style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
         testID="custom-success"
@@ -53,7 +52,7 @@ export function CustomSuccessState({ programme }: CustomSuccessStateProps) {
             testID="custom-success-duration"
           />
         ) : null}
-      </Pressable>
+      </Button>
     </Animated.View>
   );
 }

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useTextVoiceInput } from '../../behaviours';
-import { colors, fontSizes, KeyboardIcon, MicIcon, spacing } from '../../components';
+import { colors, fontSizes, KeyboardIcon, MicIcon, spacing, Button } from '../../components';
 import type { CustomInput } from '../../stores';
 import { InputContainer } from './input-container';
 
@@ -22,9 +22,8 @@ export function TextVoiceInput({ onInput }: TextVoiceInputProps) {
   return (
     <InputContainer style={styles.pill}>
       <View style={styles.row}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={mode === 'voice' ? '切换到文字输入' : '切换到语音输入'}
+        <Button
+          label={mode === 'voice' ? '切换到文字输入' : '切换到语音输入'}
           hitSlop={8}
           onPress={toggleMode}
           style={styles.modeButton}
@@ -34,7 +33,7 @@ export function TextVoiceInput({ onInput }: TextVoiceInputProps) {
           ) : (
             <MicIcon size={14} color={colors.textOnDark} />
           )}
-        </Pressable>
+        </Button>
         {mode === 'voice' ? (
           <GestureDetector gesture={composedGesture}>
             <View

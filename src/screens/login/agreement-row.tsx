@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { CheckIcon, colors, fontSizes, radii, spacing } from '../../components';
+import { StyleSheet, Text, View } from 'react-native';
+import { CheckIcon, colors, fontSizes, radii, spacing, Button } from '../../components';
 import { DocLink } from './doc-link';
 
 interface AgreementRowProps {
@@ -10,10 +10,10 @@ interface AgreementRowProps {
 /** Tapping the row toggles the agreement; the two links only open their documents. */
 export function AgreementRow({ agreed, onToggle }: AgreementRowProps) {
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityLabel="我已阅读并同意《用户协议》及《隐私政策》"
-      aria-checked={agreed}
+    <Button
+      role="checkbox"
+      label="我已阅读并同意《用户协议》及《隐私政策》"
+      checked={agreed}
       onPress={onToggle}
       style={styles.row}
     >
@@ -26,7 +26,7 @@ export function AgreementRow({ agreed, onToggle }: AgreementRowProps) {
         及
         <DocLink doc="privacy" />
       </Text>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import {
   colors,
   fontSizes,
@@ -10,6 +10,7 @@ import {
   useIsCurrentPage,
   VerifyCode,
   type VerifyCodeHandle,
+  Button,
 } from '../../components';
 import { formatPhone } from '../../core';
 import type { ScreenProps } from '../navigation-types';
@@ -52,10 +53,9 @@ export function CodeStep({ sms, onBack }: CodeStepProps) {
       <Text style={styles.title}>验证码已发送至</Text>
       <Text style={styles.phone}>{`+86 ${formatPhone(phone)}`}</Text>
       <VerifyCode ref={codeField} style={styles.code} onFulfill={fulfil} />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={waiting ? `重新发送 ${countdown}s` : '重新发送'}
-        aria-busy={sending}
+      <Button
+        label={waiting ? `重新发送 ${countdown}s` : '重新发送'}
+        busy={sending}
         onPress={resend}
         style={styles.resend}
       >
@@ -63,7 +63,7 @@ export function CodeStep({ sms, onBack }: CodeStepProps) {
         <Text style={[styles.resendText, waiting && styles.resendWaiting]}>
           {waiting ? `重新发送 ${countdown}s` : '重新发送'}
         </Text>
-      </Pressable>
+      </Button>
     </View>
   );
 }

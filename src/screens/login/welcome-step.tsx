@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import {
   ArrowRightIcon,
   Button,
@@ -48,10 +48,9 @@ export function WelcomeStep({ onNext }: WelcomeStepProps) {
       </View>
       <View style={styles.actions}>
         <Button label="去登录" size="large" onPress={onNext} style={styles.login} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="随便逛逛"
-          aria-busy={signingIn}
+        <Button
+          label="随便逛逛"
+          busy={signingIn}
           onPress={() => void signIn()}
           style={styles.guest}
           testID="guest-sign-in"
@@ -59,7 +58,7 @@ export function WelcomeStep({ onNext }: WelcomeStepProps) {
           {signingIn ? <Spinner size={16} thickness={2} color={colors.textSecondary} /> : null}
           <Text style={styles.guestText}>随便逛逛</Text>
           <ArrowRightIcon size={16} color={colors.textSecondary} />
-        </Pressable>
+        </Button>
       </View>
       <PrivacyDialog
         visible={!privacyModalShowed}

@@ -1,7 +1,7 @@
 import type { BottomTabBarProps, BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import type { NavigationRoute, ParamListBase } from '@react-navigation/native';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { colors, radii } from '../../components';
+import { StyleSheet, View } from 'react-native';
+import { colors, radii, Button } from '../../components';
 
 interface NavModeItemProps {
   route: NavigationRoute<ParamListBase, string>;
@@ -18,17 +18,17 @@ export function NavModeItem({ route, focused, options, navigation }: NavModeItem
     navigation.navigate(route.name, route.params);
   };
   return (
-    <Pressable
-      accessibilityRole="tab"
-      accessibilityLabel={options.tabBarAccessibilityLabel ?? options.title ?? route.name}
-      aria-selected={focused}
+    <Button
+      role="tab"
+      label={options.tabBarAccessibilityLabel ?? options.title ?? route.name}
+      selected={focused}
       onPress={onPress}
       testID={`tab-${route.name}`}
     >
       <View style={[styles.pill, focused && styles.pillFocused]}>
         {options.tabBarIcon?.({ focused, color: colors.textOnDark, size: 24 })}
       </View>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { trackAskPodcastStop } from '../../analytics';
-import { colors, fontSizes, radii, spacing, Spinner } from '../../components';
+import { colors, fontSizes, radii, spacing, Spinner, Button } from '../../components';
 import { useAskStore } from '../../stores';
 
 const stopAnswer = () => {
@@ -28,15 +28,14 @@ export function AskState() {
   }
   if (status === 'playing') {
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="停止回答"
+      <Button
+        label="停止回答"
         onPress={stopAnswer}
         style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
       >
         <View style={styles.stopMark} />
         <Text style={styles.text}>停止回答</Text>
-      </Pressable>
+      </Button>
     );
   }
   return null;

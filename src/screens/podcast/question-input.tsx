@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useTextVoiceInput } from '../../behaviours';
-import { colors, fontSizes, KeyboardIcon, MicIcon, radii, spacing } from '../../components';
+import { colors, fontSizes, KeyboardIcon, MicIcon, radii, spacing, Button } from '../../components';
 import { log } from '../../core';
 import { stopPlayGuide } from '../../playback';
 import { type AskInput, useAskStore } from '../../stores';
@@ -26,9 +26,8 @@ export function TextVoiceInput({ onInput }: TextVoiceInputProps) {
 
   return (
     <View style={styles.row}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={mode === 'voice' ? '切换到文字输入' : '切换到语音输入'}
+      <Button
+        label={mode === 'voice' ? '切换到文字输入' : '切换到语音输入'}
         onPress={toggleMode}
         style={styles.modeButton}
       >
@@ -37,7 +36,7 @@ export function TextVoiceInput({ onInput }: TextVoiceInputProps) {
         ) : (
           <MicIcon size={20} color={colors.accent} />
         )}
-      </Pressable>
+      </Button>
       {mode === 'voice' ? (
         <GestureDetector gesture={composedGesture}>
           <View

@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { withPageTrack } from '../../behaviours';
+import { StyleSheet, Text, View } from 'react-native';
+import { withPageTrack, useHotUpdate } from '../../behaviours';
 import {
   colors,
   ConfirmDialog,
@@ -12,8 +12,9 @@ import {
   RefreshIcon,
   SafeAreaContainer,
   spacing,
-  useHotUpdate,
   NavigationHeader,
+  SettingsList,
+  Button,
 } from '../../components';
 import {
   getDeviceInfo,
@@ -28,18 +29,13 @@ import {
 import type { ScreenProps } from '../navigation-types';
 import { OFFER_DIALOGS, updateOffer } from './check-update';
 import { contactUs } from './contact-us';
-import { SettingsList } from './settings-list';
 import { useSecretTaps } from './use-secret-taps';
 
 function FilingLink({ label, url }: { label: string; url: string }) {
   return (
-    <Pressable
-      accessibilityRole="link"
-      accessibilityLabel={label}
-      onPress={() => void safeOpenUrl(url)}
-    >
+    <Button role="link" label={label} onPress={() => void safeOpenUrl(url)}>
       <Text style={styles.filing}>{label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,5 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { withPageTrack } from '../../behaviours';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { withPageTrack, useHotUpdate } from '../../behaviours';
 import {
   colors,
   fontSizes,
@@ -7,8 +7,8 @@ import {
   radii,
   SafeAreaContainer,
   spacing,
-  useHotUpdate,
   NavigationHeader,
+  Button,
 } from '../../components';
 import { isTest, showToast } from '../../core';
 import { resetGuideRecord, resetWelcomeInfo } from '../../playback';
@@ -35,9 +35,9 @@ function Section({ title, children }: { title: string; children: React.ReactNode
 
 function Action({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress}>
+    <Button label={label} onPress={onPress}>
       <Text style={styles.action}>{label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 

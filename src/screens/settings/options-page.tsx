@@ -1,11 +1,17 @@
 import { useCallback, useRef, useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { withPageTrack } from '../../behaviours';
-import { colors, SafeAreaContainer, spacing, Switch, NavigationHeader } from '../../components';
+import {
+  colors,
+  NavigationHeader,
+  SafeAreaContainer,
+  SettingsList,
+  spacing,
+  Switch,
+} from '../../components';
 import { log } from '../../core';
 import { initPlayer } from '../../playback';
 import { privacySettings } from './privacy-settings';
-import { SettingsList } from './settings-list';
 
 function OptionsScreen() {
   const { personalized } = useSyncExternalStore(

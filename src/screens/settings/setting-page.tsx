@@ -13,10 +13,10 @@ import {
   ListIcon,
   NavigationHeader,
   DeactivateDialog,
+  SettingsList,
 } from '../../components';
 import { useUserStore } from '../../stores';
 import type { ScreenProps } from '../navigation-types';
-import { SettingsList } from './settings-list';
 import { useSecretTaps } from './use-secret-taps';
 
 function SettingScreen({ navigation }: ScreenProps<'Setting'>) {

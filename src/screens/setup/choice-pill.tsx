@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { colors, fontSizes, fontWeights, radii, spacing } from '../../components';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { colors, fontSizes, fontWeights, radii, spacing, Button } from '../../components';
 
 interface ChoicePillProps {
   label: string;
@@ -11,15 +11,14 @@ interface ChoicePillProps {
 /** One answer of a wizard question; drawn highlighted while chosen. */
 export function ChoicePill({ label, chosen, onPress, style }: ChoicePillProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-selected={chosen}
+    <Button
+      label={label}
+      selected={chosen}
       onPress={onPress}
       style={[styles.pill, chosen && styles.chosen, style]}
     >
       <Text style={[styles.text, chosen && styles.chosenText]}>{label}</Text>
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,5 +1,5 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, fontWeights, radii, spacing, UserIcon } from '../../components';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors, fontSizes, fontWeights, radii, spacing, UserIcon, Button } from '../../components';
 import { ChoicePill } from './choice-pill';
 import { StepTitle } from './step-title';
 import { GENDERS } from './wizard-rules';
@@ -19,11 +19,10 @@ export function GenderStep({ gender, onChange }: GenderStepProps) {
         {[MALE, FEMALE].map(({ label, code }) => {
           const chosen = gender === code;
           return (
-            <Pressable
+            <Button
               key={code}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              aria-selected={chosen}
+              label={label}
+              selected={chosen}
               onPress={() => onChange(code)}
               style={[styles.card, chosen && styles.chosen]}
             >
@@ -31,7 +30,7 @@ export function GenderStep({ gender, onChange }: GenderStepProps) {
                 <UserIcon size={48} color={colors.textOnDark} />
               </View>
               <Text style={[styles.label, chosen && styles.chosenLabel]}>{label}</Text>
-            </Pressable>
+            </Button>
           );
         })}
       </View>

@@ -1,27 +1,22 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { colors, radii, spacing, DeactivateDialog } from '../../components';
+import { DeactivateDialog, SettingsList } from '../../components';
 import { useUserStore } from '../../stores';
-import { OperateItem } from './operate-item';
 
 /** Sign-out at once, and account deletion behind its dialog. */
 export function UserAccountFooter() {
   const [dialogVisible, setDialogVisible] = useState(false);
   return (
-    <View style={styles.card}>
-      <OperateItem label="退出登录" danger onPress={() => useUserStore.getState().logout(true)} />
-      <View style={styles.divider} />
-      <OperateItem label="注销账号" onPress={() => setDialogVisible(true)} />
+    <>
+      <SettingsList.Group>
+        <SettingsList.Item
+          title="退出登录"
+          action
+          danger
+          onPress={() => useUserStore.getState().logout(true)}
+        />
+        <SettingsList.Item title="注销账号" action onPress={() => setDialogVisible(true)} />
+      </SettingsList.Group>
       <DeactivateDialog visible={dialogVisible} onClose={() => setDialogVisible(false)} />
-    </View>
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  card: { marginHorizontal: spacing.lg, borderRadius: radii.md, backgroundColor: colors.surface },
-  divider: {
-    height: StyleSheet.hairlineWidth,
-    marginHorizontal: spacing.lg,
-    backgroundColor: colors.divider,
-  },
-});

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { usePodcastBtn, usePressStatus, type ButtonStatus } from '../../behaviours';
 import {
   colors,
@@ -10,6 +10,7 @@ import {
   PlayIcon,
   radii,
   spacing,
+  Button,
 } from '../../components';
 import { defaultCover, type Track } from '../../playback';
 
@@ -47,15 +48,14 @@ export const UserPodcastCard = memo(function UserPodcastCard({ item }: { item: T
           style={[styles.length, !item.duration && styles.invisible]}
         />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={playing ? `暂停 ${item.title}` : `播放 ${item.title}`}
+      <Button
+        label={playing ? `暂停 ${item.title}` : `播放 ${item.title}`}
         hitSlop={spacing.sm}
         onPress={press}
         style={styles.button}
       >
         <StatusMark status={pressStatus} />
-      </Pressable>
+      </Button>
     </View>
   );
 });

@@ -1,4 +1,5 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Button } from '../../../components';
 import { useGlobalStore } from '../../../stores';
 
 /** While the assistant panel is open, takes every touch on the page and closes the panel. */
@@ -7,12 +8,14 @@ export function AssistantModeMask() {
   const closeAssistantMode = useGlobalStore((s) => s.closeAssistantMode);
   if (!assistantMode) return null;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="收起助手"
+    <Button
+      label="收起助手"
       onPress={closeAssistantMode}
       style={StyleSheet.absoluteFill}
       testID="assistant-mask"
-    />
+    >
+      {/* Draws nothing: the page shows through. */}
+      {null}
+    </Button>
   );
 }

@@ -1,5 +1,5 @@
-import { Pressable, type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { ArrowDownIcon, colors, fontSizes, spacing } from '../../../components';
+import { type StyleProp, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ArrowDownIcon, colors, fontSizes, spacing, Button } from '../../../components';
 import { NewsView } from '../news';
 import { WelcomeView } from './welcome-view';
 
@@ -14,15 +14,10 @@ export function HomeWelcome({ style, onNext }: HomeWelcomeProps) {
     <View style={[styles.page, style]}>
       <WelcomeView />
       <NewsView />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="深度拆解热点话题"
-        onPress={onNext}
-        style={styles.next}
-      >
+      <Button label="深度拆解热点话题" onPress={onNext} style={styles.next}>
         <Text style={styles.nextText}>深度拆解热点话题</Text>
         <ArrowDownIcon size={16} color={colors.text} />
-      </Pressable>
+      </Button>
     </View>
   );
 }

@@ -1,6 +1,14 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useActiveTrack, usePodcastSwitch } from '../../../behaviours';
-import { colors, fontSizes, radii, spacing, FadeCover, SwitchList } from '../../../components';
+import {
+  colors,
+  fontSizes,
+  radii,
+  spacing,
+  FadeCover,
+  SwitchList,
+  Button,
+} from '../../../components';
 import { scaleSize } from '../../../core';
 import type { Track } from '../../../playback';
 import { PlayerPlayButton } from './player-play-button';
@@ -32,16 +40,15 @@ function PlayerMiniBar({ activeTrack, onTitlePress }: PlayerMiniProps & { active
         style={styles.strip}
         testID="player-mini-titles"
         renderItem={({ item }) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={item.title}
+          <Button
+            label={item.title}
             onPress={onTitlePress}
             style={[styles.page, { width: pageWidth }]}
           >
             <Text style={styles.title} numberOfLines={1}>
               {item.title}
             </Text>
-          </Pressable>
+          </Button>
         )}
       />
       <PlayerPlayButton trigger="card_click" />

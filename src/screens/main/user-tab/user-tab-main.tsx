@@ -7,11 +7,11 @@ import {
   InfoIcon,
   LockIcon,
   radii,
+  SettingsList,
   ShieldIcon,
   spacing,
   UserIcon,
 } from '../../../components';
-import { LinkItem } from './link-item';
 
 /** Room left at the bottom for the mini player. */
 const FOOTER_ROOM = 88;
@@ -20,35 +20,44 @@ const FOOTER_ROOM = 88;
 export function NewUserMain() {
   const navigation = useNavigation();
   const { goToDoc } = useWebView();
-  const icon = (Icon: typeof FileTextIcon) => <Icon size={20} color={colors.textSecondary} />;
   return (
     <View style={styles.panel}>
       <View>
-        <LinkItem
-          icon={icon(FileTextIcon)}
+        <SettingsList.Item
+          role="link"
+          icon={FileTextIcon}
           title="用户使用协议"
           onPress={() => goToDoc('agreement')}
         />
-        <LinkItem icon={icon(ShieldIcon)} title="隐私政策" onPress={() => goToDoc('privacy')} />
-        <LinkItem
-          icon={icon(FileTextIcon)}
+        <SettingsList.Item
+          role="link"
+          icon={ShieldIcon}
+          title="隐私政策"
+          onPress={() => goToDoc('privacy')}
+        />
+        <SettingsList.Item
+          role="link"
+          icon={FileTextIcon}
           title="第三方信息共享清单"
           onPress={() => goToDoc('third-party')}
         />
-        <LinkItem
-          icon={icon(LockIcon)}
+        <SettingsList.Item
+          role="link"
+          icon={LockIcon}
           title="隐私设置"
           onPress={() => navigation.navigate('Options')}
         />
       </View>
       <View>
-        <LinkItem
-          icon={icon(UserIcon)}
+        <SettingsList.Item
+          role="link"
+          icon={UserIcon}
           title="账号与安全"
           onPress={() => navigation.navigate('UserAccount')}
         />
-        <LinkItem
-          icon={icon(InfoIcon)}
+        <SettingsList.Item
+          role="link"
+          icon={InfoIcon}
           title="关于Vellico"
           onPress={() => navigation.navigate('About')}
         />
@@ -62,7 +71,8 @@ const styles = StyleSheet.create({
     flex: 1,
     justifyContent: 'space-between',
     marginTop: spacing.xl,
-    paddingHorizontal: spacing.xl,
+    // The rows keep their own inset (spacing.lg): together the page's spacing.xl.
+    paddingHorizontal: spacing.xl - spacing.lg,
     paddingTop: spacing.md,
     paddingBottom: FOOTER_ROOM,
     borderTopLeftRadius: radii.lg,

@@ -1,5 +1,5 @@
-import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import { trackHotUpdateVersion, trackPushy } from '../analytics';
+import { createContext, useContext, useSyncExternalStore } from 'react';
+import { trackPushy } from '../analytics';
 import { UPDATE_KEY_ANDROID, UPDATE_KEY_IOS } from '../core';
 import { getDeviceInfo } from '../platform/device';
 import {
@@ -34,7 +34,8 @@ const client = createHotUpdateClient({
   logger: reportLogRecord,
 });
 
-const HotUpdateContext = createContext<HotUpdateClient>(client);
+/** The client screens read; the app root provides the process's one client. */
+export const HotUpdateContext = createContext<HotUpdateClient>(client);
 
 /** The process's hot-update client, for code outside the drawing (e.g. a restart command). */
 export function getHotUpdateClient(): HotUpdateClient {
@@ -53,23 +54,4 @@ export function useHotUpdate(): HotUpdateInfo {
   const current = useContext(HotUpdateContext);
   const state = useSyncExternalStore(current.subscribe, current.getState, current.getState);
   return { ...state, checkForUpdate: current.checkForUpdate, restart: current.restart };
-}
-
-/** Draws its content unchanged; stamps analytics with the running update's name. */
-export function UpdateTrack({ children }: { children: ReactNode }) {
-  const { current } = useHotUpdate();
-  const name = current?.name ?? '';
-  useEffect(() => {
-    trackHotUpdateVersion(name);
-  }, [name]);
-  return children;
-}
-
-/** The outermost piece of the app. It draws nothing of its own and never asks the listener. */
-export function UpdateContainer({ children }: { children: ReactNode }) {
-  return (
-    <HotUpdateContext.Provider value={client}>
-      <UpdateTrack>{children}</UpdateTrack>
-    </HotUpdateContext.Provider>
-  );
 }

@@ -6,6 +6,7 @@ import {
   View,
   type GestureResponderEvent,
   type Insets,
+  type PressableStateCallbackType,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
@@ -15,10 +16,24 @@ import { colors, fontSizes, fontWeights, radii, spacing } from './theme';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost';
 export type ButtonSize = 'small' | 'medium' | 'large';
+export type ButtonRole = 'button' | 'link' | 'checkbox' | 'tab';
+
+/** What a button's children and style see of it. */
+export type ButtonState = { pressed: boolean; hovered: boolean };
 
 export type ButtonProps = {
-  /** The visible text, which is also the accessible name. */
+  /** The accessible name; drawn as the button's text unless it has children. */
   label: string;
+  /**
+   * Draws the control itself (a card, a pill, a row) instead of the kit's text button: the
+   * variant and size looks are then not applied, the role, name, state and focus still are.
+   */
+  children?: ReactNode | ((state: ButtonState) => ReactNode);
+  role?: ButtonRole;
+  /** A checkbox's state. */
+  checked?: boolean;
+  /** A tab's or a choice's state: read out as selected. */
+  selected?: boolean;
   onPress?: (event: GestureResponderEvent) => void;
   variant?: ButtonVariant;
   size?: ButtonSize;
@@ -28,10 +43,15 @@ export type ButtonProps = {
   /** Drawn before the text, e.g. an icon from the kit. */
   icon?: ReactNode;
   hitSlop?: number | Insets;
-  style?: StyleProp<ViewStyle>;
+  style?: StyleProp<ViewStyle> | ((state: ButtonState) => StyleProp<ViewStyle>);
   textStyle?: StyleProp<TextStyle>;
   testID?: string;
 };
+
+// React Native Web adds `hovered` to the pressable's state; the native types know only `pressed`.
+function buttonState(state: PressableStateCallbackType): ButtonState {
+  return { pressed: state.pressed, hovered: (state as { hovered?: boolean }).hovered ?? false };
+}
 
 const LOOKS: Record<ButtonVariant, { box: ViewStyle; text: string }> = {
   primary: { box: { backgroundColor: colors.accent }, text: colors.textOnDark },
@@ -51,6 +71,10 @@ const TEXT_SIZES: Record<ButtonSize, number> = {
 
 export function Button({
   label,
+  children,
+  role = 'button',
+  checked,
+  selected,
   onPress,
   variant = 'primary',
   size = 'medium',
@@ -66,38 +90,49 @@ export function Button({
   // The web drops accessibilityState entirely, so the blocking itself rides on `disabled`;
   // a busy button must not send a second request either.
   const blocked = disabled || busy;
+  const own = children !== undefined;
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy }}
+      accessibilityState={{ disabled, busy, checked, selected }}
       aria-busy={busy || undefined}
+      aria-checked={checked}
+      aria-selected={selected}
       disabled={blocked}
       hitSlop={hitSlop}
       onPress={onPress}
-      style={({ pressed }) => [
-        styles.button,
-        look.box,
-        { height: HEIGHTS[size], borderRadius: HEIGHTS[size] / 2 },
-        disabled && styles.disabled,
-        pressed && !blocked && styles.pressed,
-        style,
-      ]}
+      style={(pressable) => {
+        const state = buttonState(pressable);
+        const custom = typeof style === 'function' ? style(state) : style;
+        if (own) return custom;
+        return [
+          styles.button,
+          look.box,
+          { height: HEIGHTS[size], borderRadius: HEIGHTS[size] / 2 },
+          disabled && styles.disabled,
+          state.pressed && !blocked && styles.pressed,
+          custom,
+        ];
+      }}
     >
-      {busy ? (
-        <Spinner size={TEXT_SIZES[size] + 4} color={look.text} thickness={2} />
-      ) : (
-        <>
-          {icon ? <View style={styles.icon}>{icon}</View> : null}
-          <Text
-            numberOfLines={1}
-            style={[styles.text, { color: look.text, fontSize: TEXT_SIZES[size] }, textStyle]}
-          >
-            {label}
-          </Text>
-        </>
-      )}
+      {(pressable) => {
+        if (own)
+          return typeof children === 'function' ? children(buttonState(pressable)) : children;
+        if (busy) return <Spinner size={TEXT_SIZES[size] + 4} color={look.text} thickness={2} />;
+        return (
+          <>
+            {icon ? <View style={styles.icon}>{icon}</View> : null}
+            <Text
+              numberOfLines={1}
+              style={[styles.text, { color: look.text, fontSize: TEXT_SIZES[size] }, textStyle]}
+            >
+              {label}
+            </Text>
+          </>
+        );
+      }}
     </Pressable>
   );
 }

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Button, IconButton } from './button';
 import { PlayIcon } from './icons';
-import { Button, IconButton } from './pressable';
 
 describe('Button', () => {
   it('is a button named by its label and reports presses', () => {
@@ -20,6 +20,25 @@ describe('Button', () => {
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
     expect(button.props.accessibilityState).toMatchObject(state);
+  });
+
+  it('draws its own children with its state, keeping the role, the name and the state read out', () => {
+    const onPress = jest.fn();
+    const seen: unknown[] = [];
+    render(
+      <Button role="checkbox" checked label="我已阅读并同意" onPress={onPress}>
+        {(state) => {
+          seen.push(state);
+          return <PlayIcon />;
+        }}
+      </Button>,
+    );
+    const box = screen.getByRole('checkbox', { name: '我已阅读并同意', checked: true });
+    fireEvent.press(box);
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(seen[0]).toEqual({ pressed: false, hovered: false });
+    // No text of the kit's own look: the label is only the accessible name.
+    expect(screen.queryByText('我已阅读并同意')).toBeNull();
   });
 
   it('shows a spinner instead of the text while busy, keeping its name', () => {

@@ -1,13 +1,8 @@
 import { Children, Fragment, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import {
-  ChevronRightIcon,
-  colors,
-  fontSizes,
-  radii,
-  spacing,
-  type IconComponent,
-} from '../../components';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, type ButtonRole } from './button';
+import { ChevronRightIcon, type IconComponent } from './icons';
+import { colors, fontSizes, radii, spacing } from './theme';
 
 interface GroupProps {
   children: ReactNode;
@@ -39,6 +34,8 @@ interface ItemProps {
   action?: boolean;
   /** In red. */
   danger?: boolean;
+  /** "link" for a row that opens a document or a page of its own. */
+  role?: Extract<ButtonRole, 'button' | 'link'>;
 }
 
 /** One row: an icon, the title and a forward chevron (or its accessory). */
@@ -49,6 +46,7 @@ function Item({
   accessory,
   action = false,
   danger = false,
+  role = 'button',
 }: ItemProps) {
   const content = (
     <>
@@ -60,14 +58,14 @@ function Item({
   );
   if (!onPress) return <View style={styles.row}>{content}</View>;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
+    <Button
+      label={title}
+      role={role}
       onPress={onPress}
       style={({ pressed }) => [styles.row, action && styles.centred, pressed && styles.pressed]}
     >
       {content}
-    </Pressable>
+    </Button>
   );
 }
 

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { trackDebug, trackerNative, type EventRecord } from '../analytics';
-import { UPDATE_KEY_IOS } from '../core';
-import { hotUpdateSimulator } from '../platform/hot-update/simulator';
-import { logDataText, UpdateContainer, useHotUpdate } from './update-container';
+import { trackDebug, trackerNative, type EventRecord } from './analytics';
+import { logDataText, useHotUpdate } from './behaviours';
+import { UPDATE_KEY_IOS } from './core';
+import { hotUpdateSimulator } from './platform/hot-update/simulator';
+import { UpdateContainer } from './update-container';
 
 let sent: EventRecord[] = [];
 
