@@ -1,8 +1,15 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { log } from '../core';
-import { Event, TrackPlayer, type EventHandler, type PlaybackStateValue } from '../platform/audio';
-import type { Track } from '../playback';
+import {
+  Event,
+  State,
+  TrackPlayer,
+  type EventHandler,
+  type PlaybackStateValue,
+} from '../platform/audio';
+import type { Track, TranscriptLine } from '../playback';
 import { type PlayerStatus, usePlayerStatus } from './player-status';
+import { TranscriptClock } from './transcript-clock';
 
 // Hooks over the audio service's own reports, in the manner of the player library's hooks:
 // each asks once when shown and then follows the events, so no screen copies playback
@@ -155,4 +162,77 @@ export function usePlayerEvent<E extends Event>(event: E, handler: EventHandler<
         (latest.current as (p: typeof payload) => void)(payload)) as EventHandler<E>),
     [event],
   );
+}
+
+/**
+ * The index of the line of `lines` being heard while `following` (its programme is the one
+ * playing), -1 otherwise. The caller redraws only when the line changes, never on a progress
+ * report that stays within it, so a transcript costs nothing to the screens behind it.
+ */
+export function useTranscriptLine(
+  lines: readonly TranscriptLine[] | undefined,
+  following: boolean,
+): number {
+  const [heard, setHeard] = useState<{ lines?: readonly TranscriptLine[]; index: number }>({
+    index: -1,
+  });
+  useEffect(() => {
+    if (!lines || lines.length === 0 || !following) return;
+    let alive = true;
+    // Reads answer with the player as it was when asked: one asked before a newer report is
+    // dropped.
+    let asked = 0;
+    let playing = false;
+    let rate = 1;
+    const clock = new TranscriptClock(
+      lines,
+      (index) => follow(() => setHeard({ lines, index })),
+      () => read(),
+    );
+    const read = () => {
+      const ticket = (asked += 1);
+      Promise.all([
+        TrackPlayer.getProgress(),
+        TrackPlayer.getPlaybackState(),
+        TrackPlayer.getRate(),
+      ])
+        .then(([progress, state, now]) => {
+          if (!alive || ticket !== asked) return;
+          playing = state.state === State.Playing;
+          rate = now;
+          clock.report({ position: progress.position, playing, rate });
+        })
+        .catch((error: unknown) => log('useTranscriptLine error', error));
+    };
+    read();
+    const stops = [
+      listen(Event.PlaybackProgressUpdated, ({ position }) => {
+        const ticket = (asked += 1);
+        // Reports come only while playing.
+        playing = true;
+        clock.report({ position, playing, rate });
+        // The report does not carry the rate: a change of speed is caught here.
+        TrackPlayer.getRate()
+          .then((now) => {
+            if (!alive || ticket !== asked || now === rate) return;
+            rate = now;
+            clock.report({ position, playing, rate });
+          })
+          .catch((error: unknown) => log('useTranscriptLine error', error));
+      }),
+      // A pause, a seek's buffering, a new track: where the player is now.
+      listen(Event.PlaybackState, ({ state }) => {
+        playing = state === State.Playing;
+        if (!playing) clock.cancel();
+        read();
+      }),
+      listen(Event.PlaybackActiveTrackChanged, read),
+    ];
+    return () => {
+      alive = false;
+      clock.cancel();
+      stops.forEach((stop) => stop());
+    };
+  }, [lines, following]);
+  return following && heard.lines === lines ? heard.index : -1;
 }

@@ -17,9 +17,7 @@ export type ButtonStatus = 'buffering' | 'error' | 'playing' | 'paused';
 export type PressTarget = Track | 'current';
 
 /** The status a play button shows for the service's state. */
-function buttonStatusOf(
-  status: Pick<PlayerStatus, 'state' | 'playWhenReady'>,
-): ButtonStatus {
+function buttonStatusOf(status: Pick<PlayerStatus, 'state' | 'playWhenReady'>): ButtonStatus {
   if (isLoadingStatus(status)) return 'buffering';
   if (status.state === State.Error) return 'error';
   return status.state === State.Playing ? 'playing' : 'paused';

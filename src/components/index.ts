@@ -72,3 +72,4 @@ export { RecordingOverlayHost } from './recording-overlay-host';
 export { SwitchList, type SwitchListProps } from './switch-list';
 export { TestBadge } from './test-badge';
 export { trackDate } from './track-date';
+export { HAND_SCROLL_PAUSE_MS, Transcript } from './transcript';

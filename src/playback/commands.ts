@@ -311,6 +311,24 @@ export async function changeProgress(
   report(trigger, track, { position: duration * fraction, duration });
 }
 
+/**
+ * Moves the current programme to `seconds` and plays it from there (a tap on a line of its
+ * transcript): one report, as the end of a slider's drag sends. A stopped player stays stopped.
+ */
+export async function seekAndPlay(seconds: number, trigger = 'transcript'): Promise<void> {
+  const live = holdSession();
+  const track = await readActiveTrack();
+  const { duration } = await readProgress();
+  if (!live()) {
+    stoppedLine('seekAndPlay');
+    return;
+  }
+  const position = duration > 0 ? clamp(seconds, 0, duration) : Math.max(0, seconds);
+  trackChangeProgressEnd(trigger, track, { position, duration });
+  await TrackPlayer.seekTo(position);
+  await TrackPlayer.play();
+}
+
 /** Pauses the main playback without a report (a dialog or a guide takes over the audio). */
 export function pausePlayback(): Promise<void> {
   return TrackPlayer.pause();

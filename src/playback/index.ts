@@ -16,6 +16,7 @@ export {
   playNext,
   playPrev,
   resumePlayback,
+  seekAndPlay,
   seekToPosition,
   skipToNextNews,
   skipToTrack,

@@ -6,5 +6,13 @@ export {
   isWelcome,
   podcastItemToTrack,
   splitTags,
+  transcriptLines,
 } from './track';
-export { SourceType, type BuiltInImage, type PodcastItem, type Track } from './types';
+export {
+  SourceType,
+  type BuiltInImage,
+  type PodcastItem,
+  type ScriptTiming,
+  type Track,
+  type TranscriptLine,
+} from './types';

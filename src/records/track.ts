@@ -1,6 +1,6 @@
 import { baseURL, dateTimeFormat, isServerUrl, processUrl } from '../core';
 import { getPodcastCover } from './covers';
-import { SourceType, type PodcastItem, type Track } from './types';
+import { SourceType, type PodcastItem, type Track, type TranscriptLine } from './types';
 
 /**
  * Converts a server programme into the app's track record. The audio request of the playback
@@ -20,6 +20,7 @@ export function podcastItemToTrack(item: PodcastItem, token: string): Track {
       ? processUrl(`/images/${item.cover_file_path}`, baseURL)
       : getPodcastCover(item.src_type),
     content: item.script_content,
+    lines: transcriptLines(item.script_timings),
     tag: item.tag,
     src_type: item.src_type,
     duration: item.duration,
@@ -29,6 +30,27 @@ export function podcastItemToTrack(item: PodcastItem, token: string): Track {
     // goes only to our server.
     headers: isServerUrl(url) ? { Authorization: `Bearer ${token}` } : {},
   };
+}
+
+/**
+ * The timings as lines in seconds, or undefined unless every entry is usable: a transcript that
+ * followed timings out of order or with holes would highlight the wrong words, and the static
+ * script is the safe fallback.
+ */
+export function transcriptLines(timings: unknown): TranscriptLine[] | undefined {
+  if (!Array.isArray(timings) || timings.length === 0 || timings.length > 2000) return undefined;
+  const lines: TranscriptLine[] = [];
+  let end = 0;
+  for (const entry of timings as unknown[]) {
+    if (typeof entry !== 'object' || entry === null) return undefined;
+    const { start_ms: startMs, end_ms: endMs, speaker, text } = entry as Record<string, unknown>;
+    if (typeof startMs !== 'number' || typeof endMs !== 'number' || typeof text !== 'string')
+      return undefined;
+    if (!(startMs >= end && endMs >= startMs && Number.isFinite(endMs))) return undefined;
+    end = endMs;
+    lines.push({ start: startMs / 1000, end: endMs / 1000, speaker: speaker === 2 ? 2 : 1, text });
+  }
+  return lines;
 }
 
 // The id comes from the server; encoding it keeps it one path segment whatever it contains.

@@ -3,6 +3,15 @@ import { type ImageSourcePropType } from 'react-native';
 /** A cover that ships with the app (the result of a static image `require`). */
 export type BuiltInImage = ImageSourcePropType;
 
+/** Where one line of a programme's script is heard, as a server sends it. */
+export interface ScriptTiming {
+  start_ms: number;
+  end_ms: number;
+  /** 1 the main host, 2 the second. */
+  speaker: number;
+  text: string;
+}
+
 /** A programme as the servers send it. The app reads these fields and no others. */
 export interface PodcastItem {
   task_id: string;
@@ -23,6 +32,17 @@ export interface PodcastItem {
   created_at?: string;
   /** Narrator voice, "male" or "female". */
   gender?: string;
+  /** One per line of the script, in order, over the audio served; absent from some servers. */
+  script_timings?: ScriptTiming[];
+}
+
+/** One line of a programme's transcript and where it is heard, in seconds of its audio. */
+export interface TranscriptLine {
+  start: number;
+  end: number;
+  /** 1 the main host, 2 the second. */
+  speaker: 1 | 2;
+  text: string;
 }
 
 /** A programme as the player queues it and every list and view holds it. */
@@ -35,6 +55,8 @@ export interface Track {
   artwork?: string | BuiltInImage;
   /** The spoken script. */
   content?: string;
+  /** The script line by line with where each is heard; absent when the server sent no timings. */
+  lines?: TranscriptLine[];
   tag?: string;
   src_type?: string;
   /** Seconds. */

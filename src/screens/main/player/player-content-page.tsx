@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, radii, spacing, FadeCover } from '../../../components';
+import { colors, fontSizes, radii, spacing, FadeCover, Transcript } from '../../../components';
 import { smallScreen } from '../../../core';
 import { cleanScript, splitTags, type Track } from '../../../playback';
 
@@ -24,9 +24,13 @@ export function PlayerContentPage({ item, width, height }: PlayerContentPageProp
           </Text>
         ))}
       </View>
-      <ScrollView style={styles.script} contentContainerStyle={styles.scriptContent}>
-        <Text style={styles.scriptText}>{cleanScript(item.content)}</Text>
-      </ScrollView>
+      {item.lines ? (
+        <Transcript trackId={item.id} lines={item.lines} style={styles.script} />
+      ) : (
+        <ScrollView style={styles.script} contentContainerStyle={styles.scriptContent}>
+          <Text style={styles.scriptText}>{cleanScript(item.content)}</Text>
+        </ScrollView>
+      )}
     </View>
   );
 }

@@ -1,0 +1,147 @@
+import { type Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { recordAudioElements } from './page-records';
+
+test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
+
+const shots = (name: string) => test.info().outputPath(`${name}.png`);
+
+interface Timing {
+  start_ms: number;
+  end_ms: number;
+  speaker: number;
+  text: string;
+}
+
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const element = window.audioElements?.[0];
+    return {
+      time: element?.currentTime ?? 0,
+      paused: element?.paused ?? true,
+    };
+  });
+
+/** The index of the highlighted line of the open detail's transcript, -1 for none. */
+const highlighted = (page: Page) =>
+  page.evaluate(() => {
+    const line = document.querySelector(
+      '[data-testid="player-detail"] [data-testid^="transcript-line-"][aria-selected="true"]',
+    );
+    return line ? Number(line.getAttribute('data-testid')!.slice('transcript-line-'.length)) : -1;
+  });
+
+/** Every programme a list sent, by id, with its timings. */
+function collectTimings(page: Page): Map<string, Timing[]> {
+  const timings = new Map<string, Timing[]>();
+  page.on('response', async (response) => {
+    if (!response.url().includes('/api/vellico-podcast/')) return;
+    if (!(response.headers()['content-type'] ?? '').includes('json')) return;
+    const body = (await response.json().catch(() => undefined)) as unknown;
+    // Lists nest their programmes differently: walk the whole reply.
+    const walk = (value: unknown) => {
+      if (Array.isArray(value)) value.forEach(walk);
+      else if (value && typeof value === 'object') {
+        const record = value as { task_id?: unknown; script_timings?: unknown };
+        if (typeof record.task_id === 'string' && Array.isArray(record.script_timings)) {
+          timings.set(record.task_id, record.script_timings as Timing[]);
+        }
+        Object.values(value).forEach(walk);
+      }
+    };
+    walk(body);
+  });
+  return timings;
+}
+
+async function signInAsGuest(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
+  await expect(page.getByText('手机号登录')).toBeInViewport();
+  await page.getByRole('button', { name: '返回' }).first().click();
+  await page.getByText('随便逛逛').click();
+  await expect(page.getByTestId('new-home-page')).toBeVisible({ timeout: 60_000 });
+}
+
+/** The transcript with a highlighted line: the current programme's (the strip holds others). */
+const followed = (page: Page) =>
+  page
+    .getByTestId('player-detail')
+    .getByRole('list')
+    .filter({ has: page.locator('[aria-selected="true"]') });
+
+/** The lines of the transcript that follows the voice (the current programme's). */
+const followedLines = (page: Page) =>
+  page.evaluate(() => {
+    const line = document.querySelector(
+      '[data-testid="player-detail"] [data-testid^="transcript-line-"][aria-selected="true"]',
+    );
+    const list = line?.closest('[role="list"]');
+    return list
+      ? [...list.querySelectorAll('[role="listitem"]')].map((item) => item.textContent)
+      : [];
+  });
+
+/**
+ * Opens the detail from the mini player and waits for a programme with timings (the greeting
+ * before it has none) to be followed; its timings are those of the list whose lines it shows.
+ */
+async function openDetailOnProgramme(page: Page, timings: Map<string, Timing[]>) {
+  await expect.poll(async () => (await audio(page)).time, { timeout: 30_000 }).toBeGreaterThan(0.3);
+  await page.getByRole('button', { name: '深度拆解热点话题' }).click();
+  await page.getByTestId('player-mini-titles').getByRole('button').first().click();
+  await expect(page.getByTestId('player-detail')).toBeVisible();
+  await expect.poll(() => highlighted(page), { timeout: 60_000 }).toBeGreaterThanOrEqual(0);
+  // A line shows its text after the speaker's name at a change of turn.
+  const shown = await followedLines(page);
+  const found = [...timings].find(
+    ([, lines]) =>
+      lines.length === shown.length && lines.every((line, i) => shown[i]?.endsWith(line.text)),
+  );
+  expect(found).toBeDefined();
+  return { id: found![0], lines: found![1] };
+}
+
+test('the player detail follows the voice line by line, and a tap on a line plays from there', async ({
+  page,
+  appServer,
+}) => {
+  test.setTimeout(180_000);
+  await recordAudioElements(page);
+  const timings = collectTimings(page);
+  await page.goto(`${appServer.url}/`);
+  await signInAsGuest(page);
+  const { lines } = await openDetailOnProgramme(page, timings);
+  expect(lines.length).toBeGreaterThan(2);
+
+  // The line highlighted is the one whose time the audio is in.
+  const heard = (time: number) =>
+    lines.reduce((at, line, i) => (line.start_ms <= time * 1000 ? i : at), 0);
+  await expect.poll(() => highlighted(page)).toBe(heard((await audio(page)).time));
+  const first = await highlighted(page);
+  const next = lines[first + 1];
+  expect(next).toBeDefined();
+  // The audio passes the next line's start and the highlight moves with it.
+  await expect
+    .poll(async () => (await audio(page)).time * 1000, { timeout: 30_000 })
+    .toBeGreaterThan(next.start_ms + 300);
+  expect((await followedLines(page)).length).toBe(lines.length);
+  await expect.poll(() => highlighted(page)).toBe(first + 1);
+
+  await page.screenshot({ path: shots('transcript-detail-390') });
+
+  // A tap on a later line moves the audio to its start and plays.
+  const target = lines.length - 1;
+  await followed(page).getByTestId(`transcript-line-${target}`).click();
+  await expect
+    .poll(async () => (await audio(page)).time * 1000)
+    .toBeGreaterThanOrEqual(lines[target].start_ms - 50);
+  const after = await audio(page);
+  expect(after.time * 1000).toBeLessThan(lines[target].start_ms + 1500);
+  expect(after.paused).toBe(false);
+  await expect.poll(() => highlighted(page)).toBe(target);
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await followed(page).getByTestId('transcript-line-0').click();
+  await expect.poll(() => highlighted(page)).toBe(0);
+  await page.screenshot({ path: shots('transcript-detail-1280') });
+});
