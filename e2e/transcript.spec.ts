@@ -77,7 +77,7 @@ const followedLines = (page: Page) =>
     );
     const list = line?.closest('[role="list"]');
     return list
-      ? [...list.querySelectorAll('[role="listitem"]')].map((item) => item.textContent)
+      ? Array.from(list.querySelectorAll('[role="listitem"]'), (item) => item.textContent ?? '')
       : [];
   });
 

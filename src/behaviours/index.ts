@@ -76,3 +76,4 @@ export {
 } from './back-layers';
 export type { BackLayerOptions } from './back-layers';
 export { guardHistory } from './history-guard';
+export { useReducedMotion } from './use-reduced-motion';

@@ -11,8 +11,7 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { useReducedMotion } from 'react-native-reanimated';
-import { useActiveTrack, useTranscriptLine } from '../behaviours';
+import { useActiveTrack, useReducedMotion, useTranscriptLine } from '../behaviours';
 import { log } from '../core';
 import { seekAndPlay, type TranscriptLine } from '../playback';
 import { colors, fontSizes, radii, spacing } from './theme';
@@ -208,6 +207,7 @@ const TranscriptRow = memo(function TranscriptRow({
   return (
     <View
       role="listitem"
+      testID={`transcript-row-${index}`}
       onLayout={(event: LayoutChangeEvent) => onLayout(index, event.nativeEvent.layout.y)}
     >
       <Pressable

@@ -182,3 +182,46 @@ describe('programme text', () => {
     expect(cleanScript(undefined)).toBe('');
   });
 });
+
+describe('transcript lines from a server timings', () => {
+  const timing = (start_ms: number, end_ms: number, speaker = 1) => ({
+    start_ms,
+    end_ms,
+    speaker,
+    text: `${start_ms}`,
+  });
+
+  it('are read in seconds, the second host told apart', () => {
+    const track = podcastItemToTrack(
+      { ...item, script_timings: [timing(0, 1500), timing(1800, 4000, 2)] },
+      'token',
+    );
+    expect(track.lines).toEqual([
+      { start: 0, end: 1.5, speaker: 1, text: '0' },
+      { start: 1.8, end: 4, speaker: 2, text: '1800' },
+    ]);
+  });
+
+  // The static script is shown instead of a transcript that would highlight the wrong words.
+  it.each([
+    ['absent', undefined],
+    ['not a list', { start_ms: 0 }],
+    ['empty', []],
+    ['out of order', [timing(2000, 3000), timing(0, 1000)]],
+    ['overlapping', [timing(0, 2000), timing(1500, 3000)]],
+    ['ending before it starts', [timing(1000, 500)]],
+    ['without its text', [{ start_ms: 0, end_ms: 1000, speaker: 1 }]],
+    [
+      'with a time that is not a number',
+      [timing(0, 1000), { ...timing(1000, 2000), end_ms: '2000' }],
+    ],
+    ['never ending', [timing(0, Infinity)]],
+  ])('are left out when the timings are %s', (_name, timings) => {
+    const track = podcastItemToTrack(
+      { ...item, script_timings: timings as PodcastItem['script_timings'] },
+      'token',
+    );
+    expect(track.lines).toBeUndefined();
+    expect(track.content).toBe(item.script_content);
+  });
+});
