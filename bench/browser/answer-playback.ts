@@ -15,13 +15,17 @@
 //   alive, and its sounds still holding their audio (sentences play from data: URLs);
 // - send → first sentence audible, with the server composing and synthesising the answer.
 // One server (frames 300 ms apart) and one browser serve every run: "all at once" collects the
-// whole answer in the browser's network layer before the page sees its first byte.
+// whole answer in the browser's network layer before the page sees its first byte. With frames
+// spaced, each run is paired with the bare page doing the same (limit-pages.ts): the fresh
+// page's sentence 0 is read as app / limit.
 import type { BrowserContext, Page } from '@playwright/test';
 import { answerTiming, type HeardSentence, recordAnswerTiming } from '../../e2e/answer-timing';
 import { startPodcastServer, stopPodcastServer } from '../../e2e/podcast-server-process';
+import { limitUrl, reportRatio, serveLimitPage } from './limit-pages';
 import { ensureApp, figure, launchBrowser, median, ms, newContext, waitFor } from './setup';
 
-const RUNS = 4;
+// BENCH_PAIRS: fewer runs for a quick look; at least 5 for the app / limit ratio.
+const RUNS = Number(process.env.BENCH_PAIRS) || 5;
 const QUESTIONS = ['这个节目讲了什么', '再讲讲背景'];
 const FRAME_SPACING_MS = 300;
 const FIRST_GOAL_MS = 30;
@@ -74,7 +78,15 @@ const programmePlaying = (page: Page) =>
     (window.benchAudio ?? []).some((audio) => !audio.paused && audio.currentTime > 0.5),
   );
 
-async function openAskRow(page: Page, url: string, tokens: Record<string, unknown>) {
+interface Target {
+  url: string;
+  base: string;
+  tokens: Record<string, unknown>;
+  /** The bare page instead of the app. */
+  bare?: boolean;
+}
+
+async function openAskRow(page: Page, { url, base, tokens, bare }: Target) {
   await page.addInitScript(() => {
     const elements: HTMLAudioElement[] = [];
     window.benchAudio = elements;
@@ -106,6 +118,12 @@ async function openAskRow(page: Page, url: string, tokens: Record<string, unknow
       localStorage.setItem('tokenInfo', JSON.stringify({ ...record, timestamp: Date.now() })),
     tokens,
   );
+  if (bare) {
+    await serveLimitPage(page, url, base);
+    await page.goto(limitUrl(url, 'answer'));
+    await waitFor('the programme to play', () => programmePlaying(page), 60_000, 100);
+    return;
+  }
   await page.goto(`${url}/`);
   await page.getByRole('button', { name: '沉浸模式' }).click({ timeout: 60_000 });
   await waitFor('the programme to play', () => programmePlaying(page), 60_000, 100);
@@ -236,11 +254,7 @@ function report(figures: Scenario): void {
   }
 }
 
-async function run(
-  context: BrowserContext,
-  figures: Scenario,
-  server: { url: string; tokens: Record<string, unknown> },
-): Promise<void> {
+async function run(context: BrowserContext, figures: Scenario, server: Target): Promise<void> {
   if (figures.atOnce) {
     await context.route(ANSWER_PATH, async (route) => {
       const response = await route.fetch({ timeout: 60_000 });
@@ -248,7 +262,7 @@ async function run(
     });
   }
   const page = await context.newPage();
-  await openAskRow(page, server.url, server.tokens);
+  await openAskRow(page, server);
   take(figures, await ask(page, QUESTIONS[0]!), figures.freshFirst);
   take(figures, await ask(page, QUESTIONS[1]!), figures.warmFirst);
   await countLeftovers(figures, page);
@@ -261,14 +275,17 @@ async function main(): Promise<void> {
   const browser = await launchBrowser({ autoplay: true });
   const atOnce = scenario('frames all at once', true);
   const spaced = scenario(`frames ${FRAME_SPACING_MS} ms apart`, false);
+  const bare = scenario(`bare page, frames ${FRAME_SPACING_MS} ms apart`, false);
   try {
     // "All at once" first: its whole answers are synthesised before the page sees them, so the
     // spaced runs that follow hear speech the server has ready, as every later run does.
     for (let i = 0; i < RUNS; i++) {
-      for (const figures of [atOnce, spaced]) {
+      // The bare page beside the app's spaced run, in alternating order.
+      const order = i % 2 ? [atOnce, bare, spaced] : [atOnce, spaced, bare];
+      for (const figures of order) {
         const context = await newContext(browser);
         try {
-          await run(context, figures, server);
+          await run(context, figures, { ...server, bare: figures === bare });
         } finally {
           await context.close();
         }
@@ -280,6 +297,17 @@ async function main(): Promise<void> {
   }
   report(atOnce);
   report(spaced);
+  report(bare);
+  reportRatio(
+    'answer, sentence 0 frame → audible, fresh page, app vs bare page',
+    spaced.freshFirst.map((app, i) => ({ app, limit: bare.freshFirst[i] ?? NaN })),
+    '≤ 1.2×',
+  );
+  reportRatio(
+    'answer, sentence 0 frame → audible, warm page, app vs bare page',
+    spaced.warmFirst.map((app, i) => ({ app, limit: bare.warmFirst[i] ?? NaN })),
+    'none',
+  );
   console.log(`  (${RUNS} runs each, ${Math.round((Date.now() - startedAt) / 1000)} s in all)`);
 }
 

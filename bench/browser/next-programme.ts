@@ -2,8 +2,10 @@
 // programme) → the next programme audible (the main element's `playing`), once the current
 // programme has played 5 s. Each run starts a fresh server, so no programme has
 // been synthesised before: the first skip shows whether the programme after the current one was
-// fetched ahead. The download requests around each key tell where the time went.
+// fetched ahead. The download requests around each key tell where the time went. Each app run
+// is paired with a run of the bare page doing the same (limit-pages.ts), in alternating order.
 import type { Page, Request } from '@playwright/test';
+import { limitUrl, reportRatio, serveLimitPage } from './limit-pages';
 import {
   ensureApp,
   figure,
@@ -15,10 +17,12 @@ import {
   median,
   ms,
   newContext,
-  RUNS,
   startServer,
   waitFor,
 } from './setup';
+
+// BENCH_PAIRS: fewer pairs for a quick look.
+const PAIRS = Number(process.env.BENCH_PAIRS) || 5;
 
 const SKIPS = 4;
 const PLAYED_S = 5;
@@ -137,7 +141,7 @@ const playedFiveSeconds = (page: Page) =>
     50,
   );
 
-async function run(webRoot: string): Promise<Skip[]> {
+async function run(webRoot: string, bare: boolean): Promise<Skip[]> {
   const server = await startServer(webRoot);
   const browser = await launchBrowser({ autoplay: true });
   try {
@@ -145,9 +149,14 @@ async function run(webRoot: string): Promise<Skip[]> {
     const page = await context.newPage();
     await instrument(page, await server.guestSession());
     const downloads = recordDownloads(page);
-    await page.goto(`${server.url}/`);
-    await page.getByRole('button', { name: '沉浸模式' }).click({ timeout: 60_000 });
-    await page.getByTestId('podcast-ball').waitFor();
+    if (bare) {
+      await serveLimitPage(page, server.url, server.base);
+      await page.goto(limitUrl(server.url, 'next'));
+    } else {
+      await page.goto(`${server.url}/`);
+      await page.getByRole('button', { name: '沉浸模式' }).click({ timeout: 60_000 });
+      await page.getByTestId('podcast-ball').waitFor();
+    }
     const origin = await page.evaluate(() => performance.timeOrigin);
     const skips: Skip[] = [];
     for (let i = 0; i < SKIPS; i++) {
@@ -164,7 +173,13 @@ async function run(webRoot: string): Promise<Skip[]> {
 async function main(): Promise<void> {
   const webRoot = ensureApp();
   const runs: Skip[][] = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await run(webRoot));
+  const bareRuns: Skip[][] = [];
+  for (let i = 0; i < PAIRS; i++) {
+    // Alternating which goes first: a machine growing busier weighs on both alike.
+    if (i % 2) bareRuns.push(await run(webRoot, true));
+    runs.push(await run(webRoot, false));
+    if (!(i % 2)) bareRuns.push(await run(webRoot, true));
+  }
 
   const first = runs.map((skips) => skips[0]!);
   const later = runs.flatMap((skips) => skips.slice(1));
@@ -177,7 +192,7 @@ async function main(): Promise<void> {
       )
       .join('; ');
   figure(
-    'next programme, first skip → audible (median of 3)',
+    `next programme, first skip → audible (median of ${PAIRS})`,
     ms(median(first.map((s) => s.audibleMs))),
     `≤ ${GOAL_MS} ms`,
   );
@@ -191,6 +206,18 @@ async function main(): Promise<void> {
   const all = [...first, ...later];
   const ahead = all.filter((s) => s.file === 'ahead').length;
   console.log(`  the file that played was fetched ahead in ${ahead} of ${all.length} skips`);
+  const laterMedian = (skips: Skip[]) => median(skips.slice(1).map((s) => s.audibleMs));
+  reportRatio(
+    `next programme, skips 2-${SKIPS} → audible, app vs bare page (median per run)`,
+    runs.map((skips, i) => ({ app: laterMedian(skips), limit: laterMedian(bareRuns[i]!) })),
+    '≤ 2×',
+  );
+  console.log(
+    `  bare page skips: ${bareRuns
+      .flatMap((skips) => skips.slice(1))
+      .map((s) => `${ms(s.audibleMs)} (file ${s.file})`)
+      .join('; ')}`,
+  );
 }
 
 main().catch((error: unknown) => {

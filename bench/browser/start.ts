@@ -2,8 +2,10 @@
 // - a stored session: page load → launch page → "Main" with the first programme ready (the main
 //   element has its source and can play; it stays paused until a tap);
 // - signed out: the guest sign-in tap ("随便逛逛") → the greeting audible (`playing`).
-// The requests answered before the figure's end are listed as the critical path.
+// The requests answered before the figure's end are listed as the critical path. The stored
+// session's start is paired with the bare page doing the same (limit-pages.ts) on the same server.
 import type { Request } from '@playwright/test';
+import { limitUrl, reportRatio, serveLimitPage } from './limit-pages';
 import {
   ensureApp,
   figure,
@@ -20,6 +22,9 @@ import {
   startServer,
   waitFor,
 } from './setup';
+
+// BENCH_PAIRS: fewer pairs for a quick look.
+const PAIRS = Number(process.env.BENCH_PAIRS) || 5;
 
 interface Timed {
   path: string;
@@ -71,7 +76,7 @@ interface StartRun {
   busy: { totalMs: number; longestMs: number };
 }
 
-async function storedSessionStart(server: Server): Promise<StartRun> {
+async function storedSessionStart(server: Server, bare = false): Promise<StartRun> {
   const browser = await launchBrowser({ autoplay: false });
   try {
     const context = await newContext(browser);
@@ -80,7 +85,8 @@ async function storedSessionStart(server: Server): Promise<StartRun> {
     const requests: Timed[] = [];
     const started: Request[] = [];
     page.on('requestfinished', (request) => started.push(request));
-    await page.goto(`${server.url}/`);
+    if (bare) await serveLimitPage(page, server.url, server.base);
+    await page.goto(bare ? limitUrl(server.url, 'start') : `${server.url}/`);
     await waitFor('Main with a programme ready', async () => {
       const audio = await mainAudio(page);
       return new URL(page.url()).pathname.startsWith('/main') && audio.readyState >= 3;
@@ -175,11 +181,15 @@ async function main(): Promise<void> {
   // measures both.
   const coldStarts: StartRun[] = [];
   const warmStarts: StartRun[] = [];
-  for (let i = 0; i < RUNS; i++) {
+  const bareStarts: StartRun[] = [];
+  for (let i = 0; i < PAIRS; i++) {
     const server = await startServer(webRoot);
     try {
       coldStarts.push(await storedSessionStart(server));
+      // The greeting made: the app's start and the bare page's, in alternating order.
+      if (i % 2) bareStarts.push(await storedSessionStart(server, true));
       warmStarts.push(await storedSessionStart(server));
+      if (!(i % 2)) bareStarts.push(await storedSessionStart(server, true));
     } finally {
       await server.close();
     }
@@ -189,17 +199,27 @@ async function main(): Promise<void> {
     ['greeting already made by the server', warmStarts],
   ] as const) {
     figure(
-      `start, stored session: load → Main with the first sound ready, ${name} (median of 3)`,
+      `start, stored session: load → Main with the first sound ready, ${name} (median of ${starts.length})`,
       ms(median(starts.map((s) => s.figureMs))),
       '≤ 1500 ms',
     );
     console.log(
       `  runs: ${starts.map((s) => `${ms(s.figureMs)} (Main at ${ms(s.mainMs)}, ready at ${ms(s.readyMs)})`).join('; ')}`,
     );
-    const middle = [...starts].sort((a, b) => a.figureMs - b.figureMs)[1]!;
+    const middle = [...starts].sort((a, b) => a.figureMs - b.figureMs)[starts.length >> 1]!;
     console.log(`  median run: ${busyText(middle.busy)}; requests until the figure, in page time:`);
     console.log(waterfall(middle.requests, middle.figureMs));
   }
+  reportRatio(
+    'start, stored session → Main with the first sound ready, app vs bare page (greeting made)',
+    warmStarts.map((s, i) => ({ app: s.figureMs, limit: bareStarts[i]!.figureMs })),
+    '≤ 2×',
+  );
+  const bareMiddle = [...bareStarts].sort((a, b) => a.figureMs - b.figureMs)[
+    bareStarts.length >> 1
+  ]!;
+  console.log('  bare page, median run: requests until the figure, in page time:');
+  console.log(waterfall(bareMiddle.requests, bareMiddle.figureMs));
 
   const cold: GuestRun[] = [];
   const warm: GuestRun[] = [];
