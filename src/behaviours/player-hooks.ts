@@ -1,6 +1,7 @@
 import { startTransition, useEffect, useRef, useState } from 'react';
 import { log } from '../core';
 import {
+  afterSoundStarts,
   Event,
   State,
   TrackPlayer,
@@ -17,11 +18,12 @@ import { TranscriptClock } from './transcript-clock';
 //
 // What they show follows the sound and must never hold it up: a skip reports the new track
 // while the element is loading it, and every screen that shows playback (the hidden ones
-// under the ball page too) redraws. Their updates are transitions, so React draws in slices
-// between the element's own events instead of one long task before them.
+// under the ball page too) redraws. Their updates wait until a sound started from a file in
+// hand has got going (the commit, which does not yield, forces layout for the animated views),
+// and are transitions, so React draws in slices.
 
 /** Runs a state update from a player report (or an answer to a read) as a transition. */
-const follow = (update: () => void): void => startTransition(update);
+const follow = (update: () => void): void => afterSoundStarts(() => startTransition(update));
 
 function listen<E extends Event>(event: E, handler: EventHandler<E>): () => void {
   const call = handler as (payload?: unknown) => void | Promise<void>;

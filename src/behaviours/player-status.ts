@@ -1,6 +1,12 @@
 import { startTransition, useEffect, useReducer, useRef } from 'react';
 import { log } from '../core';
-import { Event, State, TrackPlayer, type PlaybackStateValue } from '../platform/audio';
+import {
+  afterSoundStarts,
+  Event,
+  State,
+  TrackPlayer,
+  type PlaybackStateValue,
+} from '../platform/audio';
 import { isPausedState, type Track } from '../playback';
 
 // One shared copy of the service's state, its play-when-ready flag and its current track, for
@@ -44,7 +50,11 @@ function isUrgent(patch: Partial<PlayerStatus>): boolean {
 function update(patch: Partial<PlayerStatus>): void {
   current = { ...current, ...patch };
   const urgent = isUrgent(patch);
-  listeners.forEach((listener) => listener(urgent));
+  const notify = () => listeners.forEach((listener) => listener(urgent));
+  // Listeners compare with `current` when they run, so a late notice cannot show a stale state;
+  // all but a stop wait for a skip's sound to start.
+  if (urgent) notify();
+  else afterSoundStarts(notify);
 }
 
 /**

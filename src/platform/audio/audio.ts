@@ -164,3 +164,6 @@ export const TrackPlayer: AudioPlayerPort = {
     return NativePlayer.addEventListener(native, (payload: unknown) => void deliver(payload));
   },
 };
+
+/** A phone plays outside the page's thread: nothing to wait for. */
+export const afterSoundStarts = (work: () => void): void => work();

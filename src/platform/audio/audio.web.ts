@@ -98,6 +98,12 @@ if (session) {
   });
 }
 
+/**
+ * Runs `work` once the sound being started from a file already in hand has got going (at once
+ * otherwise): the redraw for a change of track must not sit between the element's steps.
+ */
+export const afterSoundStarts = (work: () => void): void => media.afterStart(work);
+
 /** The element that plays the active track (browser tests read its `currentTime`). */
 export const audioElement = media.element;
 

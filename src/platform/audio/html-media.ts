@@ -12,6 +12,12 @@ interface Download {
   file?: Blob;
 }
 
+/**
+ * Longest the page's redraw waits for a sound started from a file in hand: past it the listener
+ * sees the change even if the element has not got going (a slow decoder, a busy tab).
+ */
+const HOLD_MAX_MS = 300;
+
 /** Thrown inside a download that answered with a failing status. */
 class HttpStatusError extends Error {}
 
@@ -25,7 +31,13 @@ class HttpStatusError extends Error {}
  * track that plays next (`prefetch`), so a skip forwards plays from memory instead of waiting for
  * the network. Only Blobs are cached; the one object URL is the active track's, revoked when it
  * is unloaded. A file already in hand is given to the element within `load` itself: the queue
- * reports the change of track afterwards, and the element loads while the listeners redraw.
+ * reports the change of track afterwards.
+ *
+ * The element's steps from a new source to its sound (loadstart, metadata, play) are tasks of the
+ * page's main thread: a redraw between them holds the sound up by as long as it runs, and the
+ * change of track redraws every screen that shows playback. So while a file in hand is starting,
+ * work handed to `afterStart` waits for the sound (or its failure, its refusal, a pause, or
+ * HOLD_MAX_MS), then runs in the order it came.
  */
 export class HtmlMedia implements MediaBackend {
   private readonly audio: HTMLAudioElement;
@@ -37,23 +49,64 @@ export class HtmlMedia implements MediaBackend {
   private rate = 1;
   private loadCount = 0;
   private readonly downloads = new Map<string, Download>();
+  private held: (() => void)[] | undefined;
+  private holdTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(audio: HTMLAudioElement = new Audio()) {
     this.audio = audio;
     audio.preload = 'auto';
     audio.addEventListener('loadedmetadata', () => this.onLoaded());
     audio.addEventListener('waiting', () => this.loaded && this.wanted && this.reports?.waiting());
-    audio.addEventListener('playing', () => this.reports?.resumed());
+    audio.addEventListener('playing', () => {
+      this.reports?.resumed();
+      this.release();
+    });
     audio.addEventListener('ended', () => this.reports?.ended());
+    // Loaded but not asked to play (a skip while paused): no sound is coming to wait for.
+    audio.addEventListener('canplay', () => {
+      if (!this.wanted) this.release();
+    });
+    // Not on `pause`, nor on the error event of an emptied element: the previous source raises
+    // both when a skip unloads it, just after the new hold has begun.
     audio.addEventListener('error', () => {
       // Emptying the element on unload raises an error event of its own: only a live load counts.
       if (!this.reports || !this.audio.getAttribute('src')) return;
+      this.release();
       const error = this.audio.error;
       this.reports.failed({
         code: 'media-error',
         message: error?.message || `Media error ${error?.code ?? ''}`.trim(),
       });
     });
+  }
+
+  /** Runs `work` now, or once the sound being started from a file in hand has started. */
+  afterStart(work: () => void): void {
+    if (this.held) this.held.push(work);
+    else work();
+  }
+
+  private hold(): void {
+    if (this.held) return; // a skip during a hold: the first hold's limit still stands
+    this.held = [];
+    this.holdTimer = setTimeout(() => this.release(), HOLD_MAX_MS);
+  }
+
+  private release(): void {
+    const held = this.held;
+    if (!held) return;
+    this.held = undefined;
+    clearTimeout(this.holdTimer);
+    for (const work of held) {
+      try {
+        work();
+      } catch (error) {
+        // One failing piece of work must not keep the others back.
+        setTimeout(() => {
+          throw error;
+        });
+      }
+    }
   }
 
   /** The element, for diagnostics and tests in a browser. */
@@ -73,6 +126,7 @@ export class HtmlMedia implements MediaBackend {
     const load = ++this.loadCount;
     const download = this.download(track, headers);
     if (download.file) {
+      this.hold();
       this.setFileSource(download.file);
       return;
     }
@@ -175,6 +229,7 @@ export class HtmlMedia implements MediaBackend {
         // pause() or a new source right after play() interrupts it: not a failure.
         if (error instanceof DOMException && error.name === 'AbortError') return;
         if (reports !== this.reports) return;
+        this.release();
         // Autoplay policy: without a user gesture on the page the browser refuses to start.
         if (error instanceof DOMException && error.name === 'NotAllowedError') {
           reports?.refused();

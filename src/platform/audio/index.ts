@@ -1,4 +1,4 @@
-export { TrackPlayer } from './audio';
+export { afterSoundStarts, TrackPlayer } from './audio';
 export { soundStartsWhenAsked, watchSoundStart } from './sound-start';
 export { AppKilledPlaybackBehavior, Capability, Event, State } from './types';
 export type {

@@ -303,3 +303,6 @@ export const audioSimulator = {
     runService(serviceFactory);
   },
 };
+
+/** A phone plays outside the page's thread: nothing to wait for. */
+export const afterSoundStarts = (work: () => void): void => work();

@@ -1,0 +1,118 @@
+import { HtmlMedia } from './html-media';
+import type { MediaReports } from './media';
+import type { Track } from './types';
+
+/** Just enough of an audio element: attributes, play/pause, and events the test fires. */
+class FakeAudio extends EventTarget {
+  paused = true;
+  preload = '';
+  currentTime = 0;
+  duration = NaN;
+  defaultPlaybackRate = 1;
+  playbackRate = 1;
+  preservesPitch = true;
+  volume = 1;
+  error = null;
+  buffered = { length: 0, end: () => 0 };
+  private source: string | undefined;
+  get src() {
+    return this.source ?? '';
+  }
+  set src(value: string) {
+    this.source = value;
+  }
+  getAttribute(name: string) {
+    return name === 'src' ? (this.source ?? null) : null;
+  }
+  removeAttribute(name: string) {
+    if (name === 'src') this.source = undefined;
+  }
+  load() {}
+  play() {
+    this.paused = false;
+    return Promise.resolve();
+  }
+  pause() {
+    this.paused = true;
+  }
+  fire(type: string) {
+    this.dispatchEvent(new Event(type));
+  }
+}
+
+const programme = (id: string): Track => ({
+  url: `https://audio.test/${id}.mp3`,
+  title: id,
+  headers: { Authorization: 'Bearer t' },
+});
+
+const noReports = (): MediaReports => ({
+  ready: jest.fn(),
+  waiting: jest.fn(),
+  resumed: jest.fn(),
+  ended: jest.fn(),
+  refused: jest.fn(),
+  failed: jest.fn(),
+});
+
+let audio: FakeAudio;
+let media: HtmlMedia;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  audio = new FakeAudio();
+  media = new HtmlMedia(audio as unknown as HTMLAudioElement);
+  global.fetch = jest.fn(async () => new Response(new Blob(['mp3']))) as typeof fetch;
+  URL.createObjectURL = jest.fn(() => 'blob:file');
+  URL.revokeObjectURL = jest.fn();
+});
+
+afterEach(() => jest.useRealTimers());
+
+/** Loads `b` once its file has arrived (fetched ahead), as a skip forwards does. */
+async function skipToFileInHand(wanted: boolean): Promise<void> {
+  media.prefetch(programme('b'));
+  await jest.runAllTimersAsync(); // the download settles
+  media.load(programme('b'), 0, noReports());
+  media.setPlaying(wanted);
+}
+
+describe('work held while a file in hand starts', () => {
+  it.each([
+    ['the sound starts', true, () => audio.fire('playing')],
+    ['the element fails', true, () => audio.fire('error')],
+    ['a paused skip has loaded', false, () => audio.fire('canplay')],
+    ['the limit passes', true, () => jest.advanceTimersByTime(1)],
+  ])('waits until %s, then runs in order', async (_name, wanted, event) => {
+    await skipToFileInHand(wanted);
+    const ran: number[] = [];
+    media.afterStart(() => ran.push(1));
+    media.afterStart(() => ran.push(2));
+    audio.fire('pause'); // the previous source stopping is no reason to go on
+    jest.advanceTimersByTime(299);
+    expect(ran).toEqual([]);
+    event();
+    expect(ran).toEqual([1, 2]);
+    media.afterStart(() => ran.push(3));
+    expect(ran).toEqual([1, 2, 3]);
+  });
+
+  it('runs work at once when the file is still downloading', () => {
+    media.load(programme('c'), 0, noReports());
+    const ran = jest.fn();
+    media.afterStart(ran);
+    expect(ran).toHaveBeenCalled();
+  });
+
+  it('lets the rest run when one piece of work throws', async () => {
+    await skipToFileInHand(true);
+    const after = jest.fn();
+    media.afterStart(() => {
+      throw new Error('listener failed');
+    });
+    media.afterStart(after);
+    audio.fire('playing');
+    expect(after).toHaveBeenCalled();
+    expect(() => jest.runOnlyPendingTimers()).toThrow('listener failed');
+  });
+});
