@@ -1,6 +1,8 @@
 import { trackJsError } from '../analytics';
-import { isPlainObject } from '../core';
+import { baseURL, isPlainObject } from '../core';
+import { takeEarlyFeed } from '../platform/early-start';
 import { type PodcastItem, podcastItemToTrack, type Track } from '../records';
+import { isEnvelope } from './envelope';
 import { http } from './http-client';
 import { MalformedReplyError } from './reply-shape';
 import { getToken } from './token-store';
@@ -81,11 +83,33 @@ async function toPage(
 }
 
 /** The personal stream: up to ten programmes of the last 24 hours. */
+const FEED_PARAMS = { limit: 10, range_hours: 24 };
+
 export async function getPodcastList(): Promise<Track[]> {
-  const payload = await http.get<unknown>(`${BASE}/list`, {
-    params: { limit: 10, range_hours: 24 },
-  });
+  const payload =
+    (await earlyFeed()) ?? (await http.get<unknown>(`${BASE}/list`, { params: FEED_PARAMS }));
   return toTracks(record(payload, 'feed').podcasts, 'feed');
+}
+
+/**
+ * The payload of the feed request the page started before the app, when it is this very
+ * request and succeeded; undefined otherwise, and the feed is asked for again through the
+ * client (which handles the failures: a refused token, a business error).
+ */
+async function earlyFeed(): Promise<unknown> {
+  const query = new URLSearchParams(
+    Object.entries(FEED_PARAMS).map(([key, value]) => [key, String(value)]),
+  );
+  const reply = takeEarlyFeed(`${baseURL}${BASE}/list?${query}`, await getToken());
+  if (!reply) return undefined;
+  try {
+    const response = await reply;
+    if (!response.ok) return undefined;
+    const body: unknown = await response.json();
+    return isEnvelope(body) && body.code === 0 ? (body.data ?? null) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 export async function markListened(id: string): Promise<void> {

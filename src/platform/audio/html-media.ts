@@ -1,3 +1,4 @@
+import { takeEarlyFile } from '../early-start';
 import { readStoredAudio } from '../files/files.web';
 import type { MediaBackend, MediaReports } from './media';
 import type { Track } from './types';
@@ -119,18 +120,26 @@ export class HtmlMedia implements MediaBackend {
     this.reports = reports;
     this.startAt = Math.max(0, startAt);
     const headers = track.headers ?? {};
-    if (Object.keys(headers).length === 0) {
-      this.setSource(track.url);
-      return;
-    }
     const load = ++this.loadCount;
-    const download = this.download(track, headers);
-    if (download.file) {
-      this.hold();
-      this.setFileSource(download.file);
-      return;
+    let blob: Promise<Blob>;
+    if (Object.keys(headers).length === 0) {
+      // The page may have started this file's download before the app ran (the greeting).
+      const early = takeEarlyFile(track.url);
+      if (!early) {
+        this.setSource(track.url);
+        return;
+      }
+      blob = early;
+    } else {
+      const download = this.download(track, headers);
+      if (download.file) {
+        this.hold();
+        this.setFileSource(download.file);
+        return;
+      }
+      blob = download.blob;
     }
-    download.blob
+    blob
       .then((blob) => {
         if (load !== this.loadCount) return;
         this.setFileSource(blob);

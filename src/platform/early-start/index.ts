@@ -1,0 +1,1 @@
+export { takeEarlyFeed, takeEarlyFile } from './early-start';
