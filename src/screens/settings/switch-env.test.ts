@@ -1,76 +1,91 @@
-import type * as Core from '../../core';
-import { useUserStore } from '../../stores';
-import { switchEnv } from './switch-env';
+import { setImmediate as realSetImmediate } from 'node:timers';
+import type * as Stores from '../../stores';
+import {
+  bearer,
+  type FixtureServer,
+  type Loaded,
+  loadServicesFor,
+  type RecordedRequest,
+  startFixtureServer,
+  startSession,
+} from '../../services/testing/fixture-server';
+import type * as SwitchEnv from './switch-env';
 
-const calls: string[] = [];
+// Each data set answers the profile with a listener of its own.
+const listenerOf = (path: string) =>
+  path.startsWith('/ai-podcast-dev/') ? 'test-listener' : 'listener';
 
-jest.mock('../../analytics', () => {
-  const actual = jest.requireActual('../../analytics');
-  return {
-    ...actual,
-    trackDebug: jest.fn((msg: string) => calls.push(`trackDebug(${msg})`)),
-    trackConfigAppId: jest.fn(() => calls.push('trackConfigAppId')),
-  };
+let server: FixtureServer;
+let loaded: Loaded;
+let useUserStore: typeof Stores.useUserStore;
+let switchEnv: typeof SwitchEnv.switchEnv;
+
+beforeAll(async () => {
+  server = await startFixtureServer((request) => ({
+    json: {
+      code: 0,
+      msg: 'ok',
+      data: request.path.endsWith('/user/profile')
+        ? { user_id: listenerOf(request.path), account_type: 'phone', nickname: '' }
+        : {},
+    },
+  }));
+  // The origin is read when the environment loads: everything is required after it is set.
+  loaded = loadServicesFor(server.origin);
+  ({ useUserStore } = require('../../stores') as typeof Stores);
+  ({ switchEnv } = require('./switch-env') as typeof SwitchEnv);
 });
-jest.mock('../../services', () => {
-  const actual = jest.requireActual('../../services');
-  return {
-    ...actual,
-    updateApiBase: jest.fn(() => calls.push('updateApiBase')),
-    toggleTokenEnv: jest.fn(() => calls.push('toggleTokenEnv')),
-  };
-});
-jest.mock('../../playback', () => ({
-  ...jest.requireActual('../../playback'),
-  stopPlayer: jest.fn(() => calls.push('stopPlayer')),
-}));
-jest.mock('../../core', () => {
-  const actual = jest.requireActual('../../core');
-  const mocked = {
-    ...actual,
-    updateEnv: jest.fn((test: boolean) => {
-      calls.push(`updateEnv(${test})`);
-      actual.updateEnv(test);
-    }),
-  };
-  // The spread copied the environment's value once; the switch must read the live one.
-  Object.defineProperty(mocked, 'isTest', { get: () => actual.isTest });
-  return mocked;
-});
+
+afterAll(() => server.close());
 
 beforeEach(() => {
-  calls.length = 0;
-  useUserStore.setState({
-    fetchUserInfo: jest.fn(() => {
-      calls.push('fetchUserInfo');
-      // Not waited for: a failure of the other environment's profile changes nothing here.
-      return Promise.reject(new Error('401'));
-    }),
-  });
+  jest.spyOn(loaded.analytics.trackerNative, 'track').mockImplementation(() => undefined);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
-afterAll(() => jest.requireActual('../../core').updateEnv(false));
+afterEach(() => jest.restoreAllMocks());
 
-it('switches to test in order, then reopens through launch; and back to production', () => {
-  const reopen = jest.fn(() => calls.push('reopen'));
+/** Switches and waits for the profile request the switch sends. */
+async function switchAndFetchProfile(): Promise<RecordedRequest> {
+  server.requests.length = 0;
+  const reopen = jest.fn();
   switchEnv(reopen);
-  expect(calls).toEqual([
-    'trackDebug(toggle env to dev)',
-    'updateEnv(true)',
-    'trackConfigAppId',
-    'updateApiBase',
-    'toggleTokenEnv',
-    'fetchUserInfo',
-    'stopPlayer',
-    'reopen',
-  ]);
-  const env = jest.requireActual<typeof Core>('../../core');
-  expect(env.isTest).toBe(true);
-  expect(env.baseURL).toMatch(/\/ai-podcast-dev$/);
+  expect(reopen).toHaveBeenCalledTimes(1);
+  for (let i = 0; i < 500; i++) {
+    const profile = server.requests.find((request) => request.path.endsWith('/user/profile'));
+    if (profile && useUserStore.getState().userInfo?.user_id === listenerOf(profile.path)) {
+      return profile;
+    }
+    await new Promise((resolve) => realSetImmediate(resolve));
+  }
+  throw new Error(`no profile arrived: ${server.requests.map((r) => r.path).join(', ')}`);
+}
 
-  calls.length = 0;
-  switchEnv(reopen);
-  expect(calls.slice(0, 2)).toEqual(['trackDebug(toggle env to prod)', 'updateEnv(false)']);
-  expect(env.isTest).toBe(false);
-  expect(env.baseURL).toMatch(/\/ai-podcast$/);
+it('sends the next requests to the other data set, each data set with its own session', async () => {
+  await startSession(loaded);
+
+  // The test data set starts signed out: the production session does not go there (signed out,
+  // the client sends an empty bearer).
+  const toTest = await switchAndFetchProfile();
+  expect(toTest.path).toBe('/ai-podcast-dev/user/profile');
+  expect(toTest.headers.authorization).toBe('Bearer');
+  expect(loaded.core.isTest).toBe(true);
+  await loaded.services.setTokenInfo({
+    access_token: 'test-access',
+    refresh_token: 'test-refresh',
+    expires_in: 3600,
+    refresh_expires_in: 86400,
+    timestamp: Date.now(),
+  });
+
+  // Back in production, its own session is there again, and the test one stays behind.
+  const toProduction = await switchAndFetchProfile();
+  expect(toProduction.path).toBe('/ai-podcast/user/profile');
+  expect(bearer(toProduction)).toBe('access-1');
+  expect(useUserStore.getState().userInfo?.user_id).toBe('listener');
+
+  const again = await switchAndFetchProfile();
+  expect(again.path).toBe('/ai-podcast-dev/user/profile');
+  expect(bearer(again)).toBe('test-access');
+  expect(useUserStore.getState().userInfo?.user_id).toBe('test-listener');
 });
