@@ -1,5 +1,4 @@
 import { setImmediate as realSetImmediate } from 'node:timers';
-import type * as Stores from '../../stores';
 import {
   bearer,
   type FixtureServer,
@@ -9,6 +8,7 @@ import {
   startFixtureServer,
   startSession,
 } from '../../services/testing/fixture-server';
+import type * as Stores from '../../stores';
 import type * as SwitchEnv from './switch-env';
 
 // Each data set answers the profile with a listener of its own.
