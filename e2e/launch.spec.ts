@@ -85,6 +85,50 @@ test('a reload on a signed-in address passes through the launch page, which star
   expect(pageErrors).toEqual([]);
 });
 
+test("the page draws the launch view itself before the app's script has run, and the app's own view takes its place where it stood", async ({
+  page,
+  server,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  let releaseScript!: () => void;
+  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+  let releaseFeed!: () => void;
+  const feedHeld = new Promise<void>((resolve) => (releaseFeed = resolve));
+  await page.route(FEED, async (route) => {
+    await feedHeld;
+    await route.continue();
+  });
+  await seedSessionOnce(page, await server.guestSession());
+  // The load event waits for the held script.
+  await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+  const drawnByPage = page.locator('#launch-look').getByText(LOADING);
+  await expect(drawnByPage).toBeVisible();
+  const before = await drawnByPage.boundingBox();
+  await page.screenshot({ path: testInfo.outputPath('launch-drawn-by-page-390.png') });
+
+  releaseScript();
+  await expect(page.getByTestId('launch-loading')).toBeVisible({ timeout: 30_000 });
+  await expect(page.locator('#launch-look')).toHaveCount(0);
+  const after = await page.getByTestId('launch-loading').getByText(LOADING).boundingBox();
+  expect(after).not.toBeNull();
+  for (const side of ['x', 'y', 'width', 'height'] as const) {
+    expect(Math.abs(after![side] - before![side])).toBeLessThanOrEqual(1);
+  }
+  releaseFeed();
+  await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 30_000 });
+});
+
+test('a signed-out page draws no launch view of its own', async ({ page, server }) => {
+  await recordAudioElements(page);
+  await page.goto(`${server.url}/`);
+  await expect(page).toHaveURL(/\/login/, { timeout: 30_000 });
+  await expect(page.locator('#launch-look')).toBeHidden();
+});
+
 test('with the server gone the launch page shows the error view; once it is back "重新加载" reaches the tabs', async ({
   page,
   server,

@@ -27,11 +27,14 @@ function runPage(stored: Record<string, unknown>) {
     return Promise.resolve(new Response('{"code":0,"data":{"podcasts":[]}}'));
   };
   const window: { vellicoEarly?: unknown } = {};
+  const classes = new Set<string>();
+  const document = { documentElement: { classList: { add: (name: string) => classes.add(name) } } };
   const localStorage = {
     getItem: (key: string) => (key in stored ? JSON.stringify(stored[key]) : null),
   };
   runInNewContext(script, {
     window,
+    document,
     fetch,
     localStorage,
     location: { origin: baseOrigin },
@@ -39,7 +42,7 @@ function runPage(stored: Record<string, unknown>) {
     JSON,
     Error,
   });
-  return { asked, early: window.vellicoEarly };
+  return { asked, early: window.vellicoEarly, drawsLaunch: classes.has('stored-session') };
 }
 
 const session = (elapsedMs: number) => ({
@@ -68,7 +71,9 @@ describe("the page's early requests", () => {
     ['a token due for renewal', { tokenInfo: session(2 * HOUR_MS) }, false, false],
     ['a signed-out page', {}, false, false],
   ])('%s', (_name, stored, feed, greeting) => {
-    const { asked } = runPage(stored);
+    const { asked, drawsLaunch } = runPage(stored);
+    // The launch view is drawn for any stored session: the app starts on the launch page.
+    expect(drawsLaunch).toBe('tokenInfo' in stored);
     const expected = [
       ...(feed ? [{ url: feedUrl, authorization: 'Bearer access-1' }] : []),
       ...(greeting

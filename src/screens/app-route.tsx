@@ -1,10 +1,11 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { trackDebug } from '../analytics';
 import { appManifest } from '../app-manifest';
 import { guardHistory } from '../behaviours';
+import { removeLaunchLook } from '../platform/early-start';
 import { useUserStore } from '../stores';
 import { LaunchPage } from './launch';
 import { createLinking } from './linking';
@@ -61,6 +62,11 @@ export function AppRoute() {
   const startedSignedIn = useRef<boolean | undefined>(undefined);
   if (known) startedSignedIn.current ??= logined;
   useEffect(() => (known ? preloadScreens(startedSignedIn.current === true) : undefined), [known]);
+  // A stored session the store does not accept (unreadable, ended): the page's own launch view
+  // must not stay over the sign-in.
+  useLayoutEffect(() => {
+    if (logined === false) removeLaunchLook();
+  }, [logined]);
 
   if (logined === undefined) {
     return (

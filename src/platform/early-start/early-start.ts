@@ -9,3 +9,6 @@ export function takeEarlyFeed(_url: string, _token: string): Promise<Response> |
 export function takeEarlyFile(_url: string): Promise<Blob> | undefined {
   return undefined;
 }
+
+/** Nothing is drawn before the app on a phone (its splash screen is the platform's). */
+export function removeLaunchLook(): void {}

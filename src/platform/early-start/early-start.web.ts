@@ -35,3 +35,14 @@ export function takeEarlyFile(url: string): Promise<Blob> | undefined {
   started.file = undefined;
   return file;
 }
+
+/**
+ * Takes away the launch view the page drew by itself for a stored session (public/index.html),
+ * once the app has drawn its own first screen in its place; called in a layout effect, so that
+ * both change in one frame.
+ */
+export function removeLaunchLook(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById('launch-look')?.remove();
+  document.documentElement.classList.remove('stored-session');
+}

@@ -1,1 +1,1 @@
-export { takeEarlyFeed, takeEarlyFile } from './early-start';
+export { removeLaunchLook, takeEarlyFeed, takeEarlyFile } from './early-start';

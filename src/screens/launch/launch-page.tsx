@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAsyncState, useGuest, withPageTrack } from '../../behaviours';
 import {
@@ -15,6 +15,7 @@ import {
   SafeAreaContainer,
   spacing,
 } from '../../components';
+import { removeLaunchLook } from '../../platform/early-start';
 import { startPlayer, whenFirstSoundSettles } from '../../playback';
 import { useGlobalStore, useUserStore } from '../../stores';
 import type { RootStackParamList } from '../navigation-types';
@@ -139,6 +140,8 @@ function NoDataButton({ onHome }: { onHome: () => void }) {
 }
 
 function LaunchFrame({ children, testID }: { children: ReactNode; testID: string }) {
+  // The page's own drawing of this view (web) goes in the frame this one first appears.
+  useLayoutEffect(removeLaunchLook, []);
   return (
     <View style={styles.page} testID={testID}>
       <DecorBall size={BALL_SIZE} tint="blue" opacity={0.7} style={styles.ballTopRight} />
