@@ -2,28 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { trackerNative } from './analytics';
 import { App } from './App';
 import { Loading } from './components';
+import { Deferred } from './core';
 import { audioSimulator } from './platform/audio/simulator';
 import { splashSimulator } from './platform/splash/simulator';
 import { storageSimulator } from './platform/storage/simulator';
 import type * as StubScreens from './screens/testing/stub-screens';
 import { setTokenInfo } from './services';
 import { useGlobalStore, useUserStore } from './stores';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: Error) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const realCheckLogined = useUserStore.getState().checkLogined;
 const realGetConfig = useGlobalStore.getState().getConfig;
@@ -84,8 +69,8 @@ describe('start-up wait', () => {
   ] as const)(
     '$first read settling first ($how): splash hidden at once: $hidesAtOnce',
     async ({ first, how, hidesAtOnce }) => {
-      const session = deferred<boolean>();
-      const config = deferred<void>();
+      const session = new Deferred<boolean>();
+      const config = new Deferred<void>();
       useUserStore.setState({ checkLogined: () => session.promise });
       useGlobalStore.setState({ getConfig: () => config.promise });
       render(<App />);

@@ -4,7 +4,7 @@ import {
   trackPlaySentenceFailed,
   trackStartSentence,
 } from '../analytics';
-import { AbortError, Scheduler, withAbortManager } from '../core';
+import { AbortError, Deferred, Scheduler, withAbortManager } from '../core';
 import { deleteFile, writeBase64File } from '../platform/files';
 import { type Sound, type SoundError, SoundPlayer } from '../platform/sound';
 import type { AskSentence } from '../services';
@@ -67,7 +67,7 @@ const loadForItsTurn = async (path: string): Promise<LoadedSentence> => {
  * its load and its start). Aborting `signal` releases it unheard.
  */
 const loadPlaying = async (path: string, signal: AbortSignal): Promise<LoadedSentence> => {
-  const heard = new Deferred();
+  const heard = new Deferred<void>();
   const { sound, played } = await SoundPlayer.loadAndPlay(path, {
     onStarted: heard.resolve,
     signal,
@@ -141,17 +141,6 @@ function release(file: Promise<string>, sentence: Promise<LoadedSentence>): void
   sentence.then(({ sound }) => stopSound(sound)).catch(ignore);
 }
 
-class Deferred {
-  /** May be passed on as a plain callback. */
-  resolve: () => void = ignore;
-  readonly promise: Promise<void>;
-  constructor() {
-    this.promise = new Promise<void>((resolve) => {
-      this.resolve = resolve;
-    });
-  }
-}
-
 export interface AnswerPlaybackHooks {
   /** A sentence is heard: its sound has started to play. */
   onSentenceStart: (frame: AskSentence) => void;
@@ -182,7 +171,7 @@ export class AnswerPlayback {
    * page's main thread: the sentence the listener is waiting for is written, loaded and started
    * alone; the later ones have its whole playing time for it.
    */
-  private readonly headStarted = new Deferred();
+  private readonly headStarted = new Deferred<void>();
   private received = 0;
   private stopped = false;
   /** Aborted by a cancellation: the first sentence, asked to play as it loads, is let go. */

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { trackerNative } from '../analytics';
+import { Deferred } from '../core';
 import { startPlayer } from '../playback';
 import { useUserStore } from '../stores';
 import { AppRoute, navigationRef } from './app-route';
@@ -35,22 +36,6 @@ jest.mock('./settings', () =>
 );
 
 const start = jest.mocked(startPlayer);
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (value: T) => void;
-  reject: (error: Error) => void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 /** Names of the routes in the stack, bottom first. */
 const stack = () => rootState().routes.map((route) => route.name);
@@ -95,7 +80,7 @@ describe('route table', () => {
   });
 
   it('signing in opens the launch page, which starts the player and gives way to the tabs', async () => {
-    const started = deferred<boolean>();
+    const started = new Deferred<boolean>();
     start.mockReturnValue(started.promise);
     useUserStore.setState({ logined: false });
     render(<AppRoute />);
@@ -136,7 +121,7 @@ describe('route table', () => {
     await screen.findByText('page:TabRoute');
     const tabsKey = rootState().routes[0]?.key;
 
-    const reloaded = deferred<boolean>();
+    const reloaded = new Deferred<boolean>();
     start.mockReturnValue(reloaded.promise);
     act(() => navigationRef.navigate('Setting'));
     act(() => navigationRef.navigate('Debug'));
@@ -202,7 +187,7 @@ describe('launch page', () => {
   }
 
   it('an empty feed shows the no-data view; a listener goes on to the tabs with "去首页"', async () => {
-    const outcome = deferred<boolean>();
+    const outcome = new Deferred<boolean>();
     await showLaunch(outcome);
     await act(async () => outcome.resolve(false));
 
@@ -217,7 +202,7 @@ describe('launch page', () => {
   });
 
   it('a guest with an empty feed is offered "去登录", which signs out', async () => {
-    const outcome = deferred<boolean>();
+    const outcome = new Deferred<boolean>();
     await showLaunch(outcome, true);
     await act(async () => outcome.resolve(false));
 
@@ -230,7 +215,7 @@ describe('launch page', () => {
   });
 
   it('a failed start shows the error view; "重新加载" starts again and reaches the tabs', async () => {
-    const first = deferred<boolean>();
+    const first = new Deferred<boolean>();
     await showLaunch(first);
     await act(async () => first.reject(new Error('network down')));
 
@@ -240,7 +225,7 @@ describe('launch page', () => {
     ).toBeOnTheScreen();
     expect(stack()).toEqual(['Launch']);
 
-    const second = deferred<boolean>();
+    const second = new Deferred<boolean>();
     start.mockReturnValue(second.promise);
     fireEvent.press(screen.getByRole('button', { name: '重新加载' }));
     expect(await screen.findByText('正在为您收集最新资讯...')).toBeOnTheScreen();
