@@ -73,3 +73,4 @@ export { SwitchList, type SwitchListProps } from './switch-list';
 export { TestBadge } from './test-badge';
 export { trackDate } from './track-date';
 export { HAND_SCROLL_PAUSE_MS, Transcript } from './transcript';
+export { AnswerCaption } from './answer-caption';

@@ -12,6 +12,12 @@ export function useIsCurrentPage(): boolean {
   return useContext(CurrentPage);
 }
 
-export function PagerPageProvider({ current, children }: { current: boolean; children: ReactNode }) {
+export function PagerPageProvider({
+  current,
+  children,
+}: {
+  current: boolean;
+  children: ReactNode;
+}) {
   return <CurrentPage.Provider value={current}>{children}</CurrentPage.Provider>;
 }

@@ -1,7 +1,15 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { trackAskPodcastStop } from '../../analytics';
-import { colors, fontSizes, radii, spacing, Spinner, Button } from '../../components';
+import {
+  AnswerCaption,
+  Button,
+  colors,
+  fontSizes,
+  radii,
+  spacing,
+  Spinner,
+} from '../../components';
 import { useAskStore } from '../../stores';
 
 const stopAnswer = () => {
@@ -28,20 +36,25 @@ export function AskState() {
   }
   if (status === 'playing') {
     return (
-      <Button
-        label="停止回答"
-        onPress={stopAnswer}
-        style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
-      >
-        <View style={styles.stopMark} />
-        <Text style={styles.text}>停止回答</Text>
-      </Button>
+      <View style={styles.speaking}>
+        <AnswerCaption style={styles.caption} />
+        <Button
+          label="停止回答"
+          onPress={stopAnswer}
+          style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
+        >
+          <View style={styles.stopMark} />
+          <Text style={styles.text}>停止回答</Text>
+        </Button>
+      </View>
     );
   }
   return null;
 }
 
 const styles = StyleSheet.create({
+  speaking: { alignItems: 'center', gap: spacing.sm, paddingHorizontal: spacing.xxl },
+  caption: { color: colors.text },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

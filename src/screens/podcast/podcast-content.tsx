@@ -5,6 +5,7 @@ import { useActiveTrack, type usePodcastGesture } from '../../behaviours';
 import { LoadingRing } from '../../components';
 import { DirectionArrow } from './direction-arrow';
 import { BALL_SIZE, PodcastBall } from './podcast-ball';
+import { PodcastCurrentLine } from './podcast-current-line';
 import { PodcastNewTitle } from './podcast-new-title';
 import { SoundGuide } from './sound-guide';
 import type { BallTaps } from './use-ball-taps';
@@ -34,6 +35,7 @@ export function PodcastContent({ feed, taps, guideAction }: PodcastContentProps)
             </Animated.View>
           ) : null}
         </View>
+        <PodcastCurrentLine lines={refreshing ? undefined : activeTrack?.lines} />
         <Animated.View style={[styles.ballBox, ballAnimatedStyle]}>
           <PodcastBall taps={taps} />
           <SoundGuide guideAction={guideAction} />

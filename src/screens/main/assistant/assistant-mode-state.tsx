@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { trackAskPodcastStop } from '../../../analytics';
 import {
+  AnswerCaption,
   AssistantTipPicture,
   Button,
   colors,
@@ -40,6 +41,8 @@ export function AssistantModeState() {
         <View style={styles.speaking}>
           <SpeakingAnimation size={SPEAKING_SIZE} />
         </View>
+        {/* The panel's answer area is short: two lines, and the skip button stays in it. */}
+        <AnswerCaption style={styles.caption} numberOfLines={2} />
         <Button
           label="跳过回答"
           size="small"
@@ -66,6 +69,7 @@ export function AssistantModeState() {
 const SPEAKING_SIZE = 68;
 
 const styles = StyleSheet.create({
+  caption: { paddingHorizontal: spacing.lg },
   speaking: { width: 300, height: SPEAKING_SIZE, alignItems: 'center', justifyContent: 'center' },
   area: {
     flex: 1,

@@ -76,6 +76,26 @@ describe('assistant answer state', () => {
     expect(tracked).toHaveBeenCalledWith('ask_podcast_stop', { seq: 'q2', sentence_text: '' });
   });
 
+  it('shows the sentence being heard, replaced by the next, and nothing once the answer ends or is stopped', () => {
+    render(<AssistantModeState />);
+    const caption = () => screen.queryByTestId('answer-caption')?.props.children;
+    ask({ seq: 'q', status: 'pending' });
+    expect(caption()).toBeUndefined();
+    const update = (fields: Partial<AskInfo>) =>
+      act(() => useAskStore.getState().updateAskInfo('q', fields));
+    update({ status: 'playing', currentSentence: sentence });
+    expect(caption()).toBe('第三句');
+    update({ currentSentence: { ...sentence, sentence_index: 3, sentence_text: '第四句' } });
+    expect(caption()).toBe('第四句');
+    update({ status: 'success' });
+    expect(caption()).toBeUndefined();
+
+    ask({ seq: 'q4', status: 'playing', currentSentence: sentence });
+    expect(caption()).toBe('第三句');
+    fireEvent.press(screen.getByRole('button', { name: '跳过回答' }));
+    expect(caption()).toBeUndefined();
+  });
+
   it('silences the answer when it goes away', () => {
     const view = render(<AssistantModeState />);
     ask({ seq: 'q3', status: 'pending' });
