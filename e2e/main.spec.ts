@@ -206,7 +206,7 @@ test('a guest lives in the main tabs: greeting, news, lists, players, assistant 
     .slice(beforeLike)
     .filter((r) => r.method === 'POST' && r.path.endsWith(`/favorite/${cardId}`));
   expect(favourites).toHaveLength(1);
-  await detail.getByRole('button', { name: '关闭' }).click();
+  await detail.getByRole('button', { name: '关闭', exact: true }).click();
   await expect(detail).toBeHidden();
 
   // Assistant mode: hold the talk button, let go, and hear the answer sentence after sentence.
@@ -236,7 +236,11 @@ test('a guest lives in the main tabs: greeting, news, lists, players, assistant 
   expect((await mainAudio(page)).paused).toBe(true);
   // The answer is over when the tip picture is back.
   await expect(page.getByRole('button', { name: '跳过回答' })).toBeVisible({ timeout: 60_000 });
+  // The sentence being spoken shows in the panel, and goes with the answer.
+  await expect(page.getByTestId('answer-caption')).not.toBeEmpty();
+  await page.screenshot({ path: test.info().outputPath('assistant-answer-390.png') });
   await expect(page.getByTestId('assistant-state-tip')).toBeVisible({ timeout: 90_000 });
+  await expect(page.getByTestId('answer-caption')).toHaveCount(0);
   const sentences = await page.evaluate(
     (from) =>
       (window.sounds ?? []).slice(from).map((s) => ({ playing: s.playing, ended: s.ended })),

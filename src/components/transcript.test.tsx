@@ -51,7 +51,7 @@ async function showTranscript() {
 const clock = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 const highlighted = () =>
   screen
-    .getAllByRole('button')
+    .queryAllByRole('button')
     .findIndex((button) => button.props.accessibilityState?.selected === true);
 const scrolledTo = () => scrollTo.mock.calls.map(([to]: [{ y: number }]) => to.y);
 const handScroll = (y: number) =>
@@ -136,10 +136,15 @@ describe('transcript', () => {
     expect(scrollTo).toHaveBeenLastCalledWith({ y: ROW - VIEW * 0.3, animated: false });
   });
 
-  it('highlights nothing while another programme plays', async () => {
+  it('neither highlights nor seeks while another programme plays', async () => {
     await playerWith([track('b'), track('a', { duration: 10, lines: LINES })], { play: true });
     render(<Transcript trackId="a" lines={LINES} />);
     await clock(3000);
     expect(highlighted()).toBe(-1);
+    // Its lines are no buttons: a tap would move the programme playing, not this one.
+    expect(screen.queryAllByRole('button')).toEqual([]);
+    fireEvent.press(screen.getByTestId('transcript-line-3'));
+    await clock(10);
+    expect(audioSimulator.calls.filter((call) => call.method === 'seekTo')).toEqual([]);
   });
 });

@@ -156,7 +156,7 @@ export function Transcript({ trackId, lines, style, testID = 'transcript' }: Tra
               line={line}
               phase={phaseOf(index, current)}
               turnStarts={index === 0 || lines[index - 1].speaker !== line.speaker}
-              onPress={onLinePress}
+              onPress={following ? onLinePress : undefined}
               onLayout={onRowLayout}
             />
           ))}
@@ -191,7 +191,8 @@ interface TranscriptRowProps {
   phase: LinePhase;
   /** The first line of a turn of the other host: it carries the speaker's name. */
   turnStarts: boolean;
-  onPress: (index: number) => void;
+  /** Undefined while another programme plays: a tap would move that one instead. */
+  onPress: ((index: number) => void) | undefined;
   onLayout: (index: number, y: number) => void;
 }
 
@@ -204,42 +205,53 @@ const TranscriptRow = memo(function TranscriptRow({
   onLayout,
 }: TranscriptRowProps) {
   const second = line.speaker === 2;
+  const words = (
+    <>
+      {turnStarts ? (
+        <Text style={[styles.speaker, second && styles.speakerSecond]}>
+          {SPEAKERS[line.speaker]}
+        </Text>
+      ) : null}
+      <Text
+        style={[
+          styles.text,
+          phase === 'heard' && styles.textHeard,
+          phase === 'current' && styles.textCurrent,
+        ]}
+      >
+        {line.text}
+      </Text>
+    </>
+  );
+  const look = [
+    styles.row,
+    second ? styles.rowSecond : styles.rowFirst,
+    phase === 'current' && styles.rowCurrent,
+  ];
   return (
     <View
       role="listitem"
       testID={`transcript-row-${index}`}
       onLayout={(event: LayoutChangeEvent) => onLayout(index, event.nativeEvent.layout.y)}
     >
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${SPEAKERS[line.speaker]}：${line.text}`}
-        accessibilityHint="从这句开始播放"
-        accessibilityState={{ selected: phase === 'current' }}
-        aria-selected={phase === 'current'}
-        testID={`transcript-line-${index}`}
-        onPress={() => onPress(index)}
-        style={({ pressed }) => [
-          styles.row,
-          second ? styles.rowSecond : styles.rowFirst,
-          phase === 'current' && styles.rowCurrent,
-          pressed && styles.rowPressed,
-        ]}
-      >
-        {turnStarts ? (
-          <Text style={[styles.speaker, second && styles.speakerSecond]}>
-            {SPEAKERS[line.speaker]}
-          </Text>
-        ) : null}
-        <Text
-          style={[
-            styles.text,
-            phase === 'heard' && styles.textHeard,
-            phase === 'current' && styles.textCurrent,
-          ]}
+      {onPress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${SPEAKERS[line.speaker]}：${line.text}`}
+          accessibilityHint="从这句开始播放"
+          accessibilityState={{ selected: phase === 'current' }}
+          aria-selected={phase === 'current'}
+          testID={`transcript-line-${index}`}
+          onPress={() => onPress(index)}
+          style={({ pressed }) => [look, pressed && styles.rowPressed]}
         >
-          {line.text}
-        </Text>
-      </Pressable>
+          {words}
+        </Pressable>
+      ) : (
+        <View style={look} testID={`transcript-line-${index}`}>
+          {words}
+        </View>
+      )}
     </View>
   );
 });

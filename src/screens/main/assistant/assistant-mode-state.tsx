@@ -69,7 +69,8 @@ export function AssistantModeState() {
 const SPEAKING_SIZE = 68;
 
 const styles = StyleSheet.create({
-  caption: { paddingHorizontal: spacing.lg },
+  // Light on the panel's dark ground.
+  caption: { paddingHorizontal: spacing.lg, color: 'rgba(255, 255, 255, 0.85)' },
   speaking: { width: 300, height: SPEAKING_SIZE, alignItems: 'center', justifyContent: 'center' },
   area: {
     flex: 1,
