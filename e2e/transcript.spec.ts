@@ -82,13 +82,18 @@ const followedLines = (page: Page) =>
   });
 
 /**
- * Opens the detail from the mini player and waits for a programme with timings (the greeting
- * before it has none) to be followed; its timings are those of the list whose lines it shows.
+ * Plays the first hot programme (two hosts) from the lists and opens the detail from the mini
+ * player; its timings are those of the list whose lines the followed transcript shows.
  */
 async function openDetailOnProgramme(page: Page, timings: Map<string, Timing[]>) {
-  await expect.poll(async () => (await audio(page)).time, { timeout: 30_000 }).toBeGreaterThan(0.3);
   await page.getByRole('button', { name: '深度拆解热点话题' }).click();
-  await page.getByTestId('player-mini-titles').getByRole('button').first().click();
+  const card = page.getByTestId('home-hot').locator('[data-testid^="hot-card-"]').first();
+  await expect(card).toBeVisible({ timeout: 30_000 });
+  const play = card.getByRole('button', { name: /^播放 / });
+  const title = (await play.getAttribute('aria-label'))!.replace(/^播放 /, '');
+  await play.click();
+  await expect(card.getByRole('button', { name: `暂停 ${title}` })).toBeVisible();
+  await page.getByTestId('player-mini').first().getByRole('button', { name: title }).click();
   await expect(page.getByTestId('player-detail')).toBeVisible();
   await expect.poll(() => highlighted(page), { timeout: 60_000 }).toBeGreaterThanOrEqual(0);
   // A line shows its text after the speaker's name at a change of turn.
@@ -112,6 +117,9 @@ test('the player detail follows the voice line by line, and a tap on a line play
   await signInAsGuest(page);
   const { lines } = await openDetailOnProgramme(page, timings);
   expect(lines.length).toBeGreaterThan(2);
+  // Both hosts speak, and their turns are told apart.
+  expect(new Set(lines.map((line) => line.speaker))).toEqual(new Set([1, 2]));
+  await expect(followed(page).getByText('嘉宾', { exact: true }).first()).toBeVisible();
 
   // The line highlighted is the one whose time the audio is in.
   const heard = (time: number) =>
