@@ -12,7 +12,7 @@ import {
   trackSkipToTrack,
 } from '../analytics';
 import { clamp, log } from '../core';
-import { State, TrackPlayer } from '../platform/audio';
+import { afterSoundStarts, State, TrackPlayer } from '../platform/audio';
 import { isOnline } from '../platform/network';
 import { isNewsTrack, type Track } from '../records';
 import { getQueue, positionCache, setQueue } from './engine-state';
@@ -65,7 +65,7 @@ export async function playNext(trigger = 'slide_left'): Promise<boolean> {
   if (!live()) return false;
   await TrackPlayer.play();
   log('playNext success');
-  trackPlayNext(trigger, track, { position, duration });
+  afterSoundStarts(() => trackPlayNext(trigger, track, { position, duration }));
   return true;
 }
 

@@ -1,6 +1,6 @@
 import { trackPlayActivate, trackPlayEnd, trackPlayError, trackPlayQueueEnd } from '../analytics';
 import { log } from '../core';
-import { Event, TrackPlayer } from '../platform/audio';
+import { afterSoundStarts, Event, TrackPlayer } from '../platform/audio';
 import { isOnline, onNetworkChange, setReachabilityProbe } from '../platform/network';
 import { isWelcome, type Track } from '../records';
 import { probeServer, sendOrQueue, startOutbox } from '../services';
@@ -52,8 +52,12 @@ export async function processActivateTrack(track: Track | undefined): Promise<vo
     log('processActivateTrack: 播放器已停止');
     return;
   }
-  guard('setListened', () => setListened(track.id));
-  trackPlayActivate(track);
+  // The mark and the report wait for a skip's sound: their requests would otherwise be built in
+  // the task that set the source, ahead of the element's own loading steps.
+  afterSoundStarts(() => {
+    guard('setListened', () => setListened(track.id));
+    trackPlayActivate(track);
+  });
   const position = positionCache.get(track.id);
   if (position !== undefined) await seekToPosition(position, track);
 }
@@ -112,7 +116,7 @@ export async function playbackService(): Promise<void> {
         processLastTrack(event.lastTrack as Track | undefined, event.lastPosition),
       );
       guard('processActivateTrack', () => processActivateTrack(event.track as Track | undefined));
-      guard('preloadWhenNeed', preloadWhenNeed);
+      afterSoundStarts(() => guard('preloadWhenNeed', preloadWhenNeed));
       guard('offlineAdvance', () => offlineAdvance(event.track as Track | undefined, event.index));
       guard('syncBuffer', syncBuffer);
     });
