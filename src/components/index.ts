@@ -46,6 +46,7 @@ export { CircularProgress, type CircularProgressProps } from './circular-progres
 export { Slider, type SliderProps } from './slider';
 export { Switch, type SwitchProps } from './switch';
 export { SettingsList } from './settings-list';
+export { AccountActions } from './account-actions';
 export * from './animations';
 export * from './artwork';
 export {

@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { useWebView, withPageTrack } from '../../behaviours';
 import {
@@ -12,16 +11,14 @@ import {
   spacing,
   ListIcon,
   NavigationHeader,
-  DeactivateDialog,
+  AccountActions,
   SettingsList,
 } from '../../components';
-import { useUserStore } from '../../stores';
 import type { ScreenProps } from '../navigation-types';
 import { useSecretTaps } from './use-secret-taps';
 
 function SettingScreen({ navigation }: ScreenProps<'Setting'>) {
   const { goToDoc } = useWebView();
-  const [dialogVisible, setDialogVisible] = useState(false);
   const openDebug = useSecretTaps(() => navigation.navigate('Debug'));
 
   return (
@@ -55,18 +52,9 @@ function SettingScreen({ navigation }: ScreenProps<'Setting'>) {
             onPress={() => navigation.navigate('About')}
           />
         </SettingsList.Group>
-        <SettingsList.Group style={styles.bottomCard}>
-          <SettingsList.Item
-            title="退出登录"
-            action
-            danger
-            onPress={() => useUserStore.getState().logout(true)}
-          />
-          <SettingsList.Item title="注销账号" action onPress={() => setDialogVisible(true)} />
-        </SettingsList.Group>
+        <AccountActions style={styles.bottomCard} />
         <Text style={styles.note}>内容由AI生成，请您仔细甄别</Text>
       </ScrollView>
-      <DeactivateDialog visible={dialogVisible} onClose={() => setDialogVisible(false)} />
     </SafeAreaContainer>
   );
 }

@@ -1,14 +1,19 @@
 import { StyleSheet, View } from 'react-native';
 import { withPageTrack } from '../../behaviours';
-import { colors, SafeAreaContainer, spacing, NavigationHeader } from '../../components';
-import { UserAccountFooter } from './user-account-footer';
+import {
+  colors,
+  SafeAreaContainer,
+  spacing,
+  NavigationHeader,
+  AccountActions,
+} from '../../components';
 
 function UserAccountScreen() {
   return (
     <SafeAreaContainer style={styles.page}>
       <NavigationHeader title="账号与安全" />
       <View style={styles.block}>
-        <UserAccountFooter />
+        <AccountActions />
       </View>
     </SafeAreaContainer>
   );

@@ -11,57 +11,36 @@ import {
   ShieldIcon,
   spacing,
   UserIcon,
+  type IconComponent,
 } from '../../../components';
 
 /** Room left at the bottom for the mini player. */
 const FOOTER_ROOM = 88;
 
+type Link = { icon: IconComponent; title: string; open: () => void };
+
 /** The documents, privacy settings, account and About links. */
 export function NewUserMain() {
   const navigation = useNavigation();
   const { goToDoc } = useWebView();
+  const documents: Link[] = [
+    { icon: FileTextIcon, title: '用户使用协议', open: () => goToDoc('agreement') },
+    { icon: ShieldIcon, title: '隐私政策', open: () => goToDoc('privacy') },
+    { icon: FileTextIcon, title: '第三方信息共享清单', open: () => goToDoc('third-party') },
+    { icon: LockIcon, title: '隐私设置', open: () => navigation.navigate('Options') },
+  ];
+  const account: Link[] = [
+    { icon: UserIcon, title: '账号与安全', open: () => navigation.navigate('UserAccount') },
+    { icon: InfoIcon, title: '关于Vellico', open: () => navigation.navigate('About') },
+  ];
+  const links = (rows: Link[]) =>
+    rows.map(({ icon, title, open }) => (
+      <SettingsList.Item key={title} role="link" icon={icon} title={title} onPress={open} />
+    ));
   return (
     <View style={styles.panel}>
-      <View>
-        <SettingsList.Item
-          role="link"
-          icon={FileTextIcon}
-          title="用户使用协议"
-          onPress={() => goToDoc('agreement')}
-        />
-        <SettingsList.Item
-          role="link"
-          icon={ShieldIcon}
-          title="隐私政策"
-          onPress={() => goToDoc('privacy')}
-        />
-        <SettingsList.Item
-          role="link"
-          icon={FileTextIcon}
-          title="第三方信息共享清单"
-          onPress={() => goToDoc('third-party')}
-        />
-        <SettingsList.Item
-          role="link"
-          icon={LockIcon}
-          title="隐私设置"
-          onPress={() => navigation.navigate('Options')}
-        />
-      </View>
-      <View>
-        <SettingsList.Item
-          role="link"
-          icon={UserIcon}
-          title="账号与安全"
-          onPress={() => navigation.navigate('UserAccount')}
-        />
-        <SettingsList.Item
-          role="link"
-          icon={InfoIcon}
-          title="关于Vellico"
-          onPress={() => navigation.navigate('About')}
-        />
-      </View>
+      <View>{links(documents)}</View>
+      <View>{links(account)}</View>
     </View>
   );
 }

@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { DeactivateDialog, SettingsList } from '../../components';
-import { useUserStore } from '../../stores';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { useUserStore } from '../stores';
+import { DeactivateDialog } from './deactivate-dialog';
+import { SettingsList } from './settings-list';
 
-/** Sign-out at once, and account deletion behind its dialog. */
-export function UserAccountFooter() {
+/** Sign-out at once, and account deletion behind its dialog (the settings and account pages). */
+export function AccountActions({ style }: { style?: StyleProp<ViewStyle> }) {
   const [dialogVisible, setDialogVisible] = useState(false);
   return (
     <>
-      <SettingsList.Group>
+      <SettingsList.Group style={style}>
         <SettingsList.Item
           title="退出登录"
           action
