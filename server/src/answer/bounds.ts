@@ -21,7 +21,9 @@ export function boundSentence(sentence: string, max = MAX_SENTENCE_CHARS): strin
   let cut = max - 1;
   for (let i = max - 2; i >= Math.floor(max / 2); i -= 1) {
     if (CLAUSE_END.test(chars[i])) {
-      cut = i;
+      // The break stays: a closing bracket or quote ends the clause it closes. A comma or a
+      // blank at the end goes with the trim below.
+      cut = i + 1;
       break;
     }
   }

@@ -33,6 +33,12 @@ describe('boundSentence', () => {
       40,
       `${clause}，${clause}…`,
     ],
+    [
+      'after a closing quote, which stays with its clause',
+      `${clause}，他说「${clause}」${clause}`,
+      40,
+      `${clause}，他说「${clause}」…`,
+    ],
     ['at the bound when there is no break', '一'.repeat(50), 20, `${'一'.repeat(19)}…`],
     ['by characters, not UTF-16 units', '𠀀'.repeat(30), 10, `${'𠀀'.repeat(9)}…`],
   ])('cuts %s', (_label, sentence, max, expected) => {
