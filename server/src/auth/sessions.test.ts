@@ -134,6 +134,22 @@ describe('sign-out', () => {
     expect((await refresh(newer.refresh_token)).status).toBe(401);
   });
 
+  it('ends the chain with an access token past its life and the live refresh token of its session', async () => {
+    const tokens = await guest(h);
+    const other = await guest(h);
+    h.advance(61_000);
+    // Another session's refresh token does not make an expired access token good for anything.
+    expect((await logout(tokens.access_token, { refresh_token: other.refresh_token })).status).toBe(
+      401,
+    );
+    expect((await logout(tokens.access_token, {})).status).toBe(401);
+    expect(
+      (await logout(tokens.access_token, { refresh_token: tokens.refresh_token })).status,
+    ).toBe(200);
+    expect((await refresh(tokens.refresh_token)).status).toBe(401);
+    expect((await refresh(other.refresh_token)).status).toBe(200);
+  });
+
   it.each([
     ['no bearer token', undefined, 'prod'],
     ['a made-up bearer token', 'at_madeup', 'prod'],

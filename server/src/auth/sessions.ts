@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Realm } from '../config';
-import type { AccessRow, AccountStore } from '../db/accounts';
+import type { AccessRow, AccountStore, RefreshRow } from '../db/accounts';
 import { unauthorised } from '../http/envelope';
 import { randomToken, sha256Hex } from './crypto';
 
@@ -70,11 +70,16 @@ export class Sessions {
     return this.accessRow(header, realm)?.user_id;
   }
 
-  private accessRow(header: string | undefined, realm: Realm): AccessRow | undefined {
+  private accessRow(
+    header: string | undefined,
+    realm: Realm,
+    { expired = false } = {},
+  ): AccessRow | undefined {
     const token = bearerToken(header);
     if (!token) return undefined;
     const row = this.accounts.accessToken(sha256Hex(token));
-    if (!row || row.realm !== realm || row.expires_at <= this.settings.now()) return undefined;
+    if (!row || row.realm !== realm) return undefined;
+    if (!expired && row.expires_at <= this.settings.now()) return undefined;
     return row;
   }
 
@@ -82,20 +87,27 @@ export class Sessions {
    * Sign-out: ends the session of the bearer token, every access and refresh token its chain has
    * handed out, and the session of the refresh token sent along when it is the same account's
    * (the app may hold a pair from a refresh this server has not seen the access token of yet).
-   * A refresh token of another account is left alone. Returns the account signed out, undefined
-   * when the bearer token is not a live session.
+   * A refresh token of another account is left alone. An app that has been idle past the access
+   * token's life signs out with an expired one: its live refresh token of the same session still
+   * ends the chain, which would otherwise go on renewing. Returns the account signed out,
+   * undefined when neither names a live session.
    */
   endSession(header: string | undefined, realm: Realm, refreshToken: string): string | undefined {
-    const access = this.accessRow(header, realm);
+    const access = this.accessRow(header, realm, { expired: true });
     if (!access) return undefined;
-    this.accounts.endSession(access.session_id);
-    if (refreshToken) {
-      const row = this.accounts.refreshToken(sha256Hex(refreshToken));
-      if (row && row.realm === realm && row.user_id === access.user_id) {
-        this.accounts.endSession(row.session_id);
-      }
+    const row = refreshToken ? this.accounts.refreshToken(sha256Hex(refreshToken)) : undefined;
+    const sameAccount = row !== undefined && row.realm === realm && row.user_id === access.user_id;
+    const live = access.expires_at > this.settings.now();
+    if (!live && !(sameAccount && row.session_id === access.session_id && this.isLive(row))) {
+      return undefined;
     }
+    this.accounts.endSession(access.session_id);
+    if (sameAccount) this.accounts.endSession(row.session_id);
     return access.user_id;
+  }
+
+  private isLive(row: RefreshRow): boolean {
+    return row.expires_at > this.settings.now();
   }
 
   refresh(realm: Realm, refreshToken: string): TokenPair {
