@@ -1,16 +1,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 import { Sessions } from './auth/sessions';
 import { SmsCodes } from './auth/sms';
 import { resolveOptions, type Realm, type RequestLogEntry, type ServerOptions } from './config';
 import { AppContext, BASES } from './context';
 import { AccountStore } from './db/accounts';
 import { openDatabase } from './db/database';
-import { ApiError, sendError } from './http/envelope';
+import { sendError } from './http/envelope';
+import { installErrorHandler } from './http/errors';
 import { serverTimeouts, watchSlowPeers } from './http/limits';
+import { allowLocalOrigins } from './http/local-origins';
+import { installBodyParsers } from './http/parsers';
+import { installRequestLog } from './http/request-log';
 import { accountRoutes } from './routes/account';
 import { analyticsRoutes } from './routes/analytics';
 import { askRoutes } from './routes/ask';
@@ -37,25 +40,6 @@ export interface RunningServer {
   servesWebApp: boolean;
   app: FastifyInstance;
   close(): Promise<void>;
-}
-
-const LOG_LIMIT = 5000;
-
-function statusMessage(status: number, error: FastifyError): string {
-  switch (error.code) {
-    case 'FST_ERR_CTP_INVALID_JSON_BODY':
-    case 'FST_ERR_CTP_EMPTY_JSON_BODY':
-      return '请求体不是有效的 JSON';
-    case 'FST_ERR_CTP_BODY_TOO_LARGE':
-      return '请求体过大';
-    case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
-      return '不支持的 Content-Type';
-    default:
-      break;
-  }
-  if (status === 413) return '请求体过大';
-  if (status === 404) return '接口不存在';
-  return '请求格式错误';
 }
 
 /** Starts the reference server and resolves once it listens. */
@@ -111,105 +95,10 @@ export async function createServer(input: ServerOptions = {}): Promise<RunningSe
   app.decorateRequest('userId', '');
   app.decorateRequest('realm', undefined);
 
-  // An empty JSON body is treated as no body (axios sends POSTs without data that way).
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') return done(null, undefined);
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new ApiError(400, '请求体不是有效的 JSON'), undefined);
-    }
-  });
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => {
-      done(
-        null,
-        Object.fromEntries(
-          new URLSearchParams(typeof body === 'string' ? body : body.toString('utf8')),
-        ),
-      );
-    },
-  );
-  await app.register(fastifyMultipart, {
-    limits: {
-      fileSize: options.maxUploadBytes,
-      files: 1,
-      fields: 10,
-      fieldSize: 256 * 1024,
-      parts: 12,
-      headerPairs: 50,
-    },
-  });
-
-  // The web app is normally served from this origin; during development it may come from the
-  // bundler's own port on this machine, so local origins may call the API too.
-  app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (!origin || !/^https?:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin)) return;
-    reply.header('access-control-allow-origin', origin).header('vary', 'origin');
-    if (request.method === 'OPTIONS') {
-      return reply
-        .code(204)
-        .header('access-control-allow-methods', 'GET,POST,PUT,OPTIONS')
-        .header('access-control-allow-headers', 'authorization,content-type,range')
-        .header('access-control-max-age', '600')
-        .send();
-    }
-  });
-
-  const requests: RequestLogEntry[] = [];
-  const logRequest = (request: FastifyRequest, status: number, durationMs: number) => {
-    const entry: RequestLogEntry = {
-      method: request.method,
-      path: request.url.split('?')[0],
-      status,
-      authorised: request.userId !== '',
-      realm: request.realm,
-      durationMs: Math.round(durationMs * 10) / 10,
-    };
-    requests.push(entry);
-    if (requests.length > LOG_LIMIT) requests.splice(0, requests.length - LOG_LIMIT);
-    options.onRequest?.(entry);
-  };
-  app.addHook('onResponse', async (request, reply) =>
-    logRequest(request, reply.statusCode, reply.elapsedTime),
-  );
-  // A listener who cancels an answer stream closes the connection before the response has
-  // finished, and fastify runs no response hook then: such requests are logged with 499.
-  app.addHook('onRequest', async (request, reply) => {
-    const started = performance.now();
-    reply.raw.once('close', () => {
-      if (!reply.raw.writableFinished) logRequest(request, 499, performance.now() - started);
-    });
-  });
-
-  // Both handlers below send and return nothing: returning the reply made fastify await it as a
-  // promise, which stacked close listeners on the file response of the single-page fallback.
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError) {
-      sendError(request, reply, error.status, error.message);
-      return;
-    }
-    // Work dropped because its client hung up (a queued clip) is no failure; nobody reads this.
-    if (error.name === 'AbortError' && reply.raw.destroyed) {
-      sendError(request, reply, 503, '请求已取消');
-      return;
-    }
-    const status = error.statusCode ?? 500;
-    if (status >= 400 && status < 500) {
-      sendError(request, reply, status, statusMessage(status, error));
-      return;
-    }
-    // Never echo internals; the message is enough for the log.
-    console.error(
-      `[server] ${request.method} ${request.url.split('?')[0]} failed: ${error.message}`,
-    );
-    sendError(request, reply, 500, '服务器内部错误');
-  });
+  await installBodyParsers(app, options);
+  allowLocalOrigins(app);
+  const requests = installRequestLog(app, options);
+  installErrorHandler(app);
 
   for (const realm of ['prod', 'dev'] as const) {
     await app.register(
@@ -230,6 +119,7 @@ export async function createServer(input: ServerOptions = {}): Promise<RunningSe
   hotUpdateRoutes(app, ctx);
   const servesWebApp = await webRoutes(app, options.webRoot);
 
+  // Sends and returns nothing, as the error handler does (http/errors.ts).
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     const apiLike = /^\/(ai-podcast|ai-podcast-dev|install|ai-vellico-logtrace)(\/|$)/.test(path);
