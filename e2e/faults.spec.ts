@@ -131,6 +131,14 @@ async function openBallPage(page: Page): Promise<void> {
     .toBeGreaterThan(0.5);
 }
 
+/** Asks in the text field of the ball page and waits until the answer is under way. */
+async function ask(page: Page, question: string): Promise<void> {
+  const field = page.getByRole('textbox', { name: '输入文字 进行提问' });
+  await field.fill(question);
+  await field.press('Enter');
+  await expect(page.getByRole('button', { name: '停止回答' })).toBeVisible({ timeout: 60_000 });
+}
+
 const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
 
 /** Every sound and file of the answers asked so far has been let go. */
@@ -220,10 +228,7 @@ test.describe('the server dies in the middle of an answer', () => {
     const errors = await openSignedIn(page, server, await phoneSession());
     await openBallPage(page);
     await page.getByRole('button', { name: '切换到文字输入' }).click();
-    const field = page.getByRole('textbox', { name: '输入文字 进行提问' });
-    await field.fill('这个节目讲了什么');
-    await field.press('Enter');
-    await expect(page.getByRole('button', { name: '停止回答' })).toBeVisible({ timeout: 60_000 });
+    await ask(page, '这个节目讲了什么');
     await server.stop('SIGKILL');
 
     // The stream broke off: a request failure, told with the store's text for it.
@@ -235,9 +240,7 @@ test.describe('the server dies in the middle of an answer', () => {
 
     // Usable afterwards: with the server back, the next question is answered.
     await server.resume();
-    await field.fill('再讲讲背景');
-    await field.press('Enter');
-    await expect(page.getByRole('button', { name: '停止回答' })).toBeVisible({ timeout: 60_000 });
+    await ask(page, '再讲讲背景');
     await page.getByRole('button', { name: '停止回答' }).click();
     await expect(page.getByTestId('podcast-ball')).toBeVisible();
     expect(errors).toEqual([]);
@@ -256,10 +259,7 @@ test.describe('the server goes silent in the middle of an answer', () => {
     const errors = await openSignedIn(page, server, await phoneSession());
     await openBallPage(page);
     await page.getByRole('button', { name: '切换到文字输入' }).click();
-    const field = page.getByRole('textbox', { name: '输入文字 进行提问' });
-    await field.fill('这个节目讲了什么');
-    await field.press('Enter');
-    await expect(page.getByRole('button', { name: '停止回答' })).toBeVisible({ timeout: 60_000 });
+    await ask(page, '这个节目讲了什么');
     // The connection stays open, but nothing more comes: a half-open connection.
     server.freeze();
     const frozenAt = Date.now();
@@ -277,9 +277,7 @@ test.describe('the server goes silent in the middle of an answer', () => {
       server.thaw();
     }
 
-    await field.fill('再讲讲背景');
-    await field.press('Enter');
-    await expect(page.getByRole('button', { name: '停止回答' })).toBeVisible({ timeout: 60_000 });
+    await ask(page, '再讲讲背景');
     await page.getByRole('button', { name: '停止回答' }).click();
     await expect(page.getByTestId('podcast-ball')).toBeVisible();
     expect(errors).toEqual([]);
