@@ -23,6 +23,7 @@ function platformForkFolders(dir = join(__dirname, 'src')) {
 const app = {
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   // The icon package's deep entries resolve to ES modules under jest's react-native conditions.
   moduleNameMapper: {
     '^lucide-react-native/icons/(.*)$':

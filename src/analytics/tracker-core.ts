@@ -151,6 +151,9 @@ export class TrackerCore<Events extends object = Record<string, object>> {
         this.timer = undefined;
         this.startSend();
       }, this.options.cacheWatingTime || DEFAULT_WAITING_TIME);
+      // Under Node (tests, benchmarks) a batch still waiting must not keep the process alive;
+      // the phones and the browser return a plain number here.
+      (this.timer as { unref?: () => void }).unref?.();
     }
   }
 
