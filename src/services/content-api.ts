@@ -3,7 +3,7 @@ import { baseURL, isPlainObject } from '../core';
 import { takeEarlyFeed } from '../platform/early-start';
 import { type PodcastItem, podcastItemToTrack, type Track } from '../records';
 import { isEnvelope } from './envelope';
-import { http } from './http-client';
+import { http, REQUEST_TIMEOUT_MS } from './http-client';
 import { MalformedReplyError } from './reply-shape';
 import { getToken } from './token-store';
 
@@ -93,8 +93,9 @@ export async function getPodcastList(): Promise<Track[]> {
 
 /**
  * The payload of the feed request the page started before the app, when it is this very
- * request and succeeded; undefined otherwise, and the feed is asked for again through the
- * client (which handles the failures: a refused token, a business error).
+ * request. A transport failure or no answer within the client's limit fails the load as the
+ * client's own request would (it is not sent again); a failing status or a body that is no JSON is left to the client, which asks
+ * again and handles it (a refused token, a captive portal's page).
  */
 async function earlyFeed(): Promise<unknown> {
   const query = new URLSearchParams(
@@ -102,10 +103,18 @@ async function earlyFeed(): Promise<unknown> {
   );
   const reply = takeEarlyFeed(`${baseURL}${BASE}/list?${query}`, await getToken());
   if (!reply) return undefined;
+  // Waited for no longer than the client's own request would be.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`timeout of ${REQUEST_TIMEOUT_MS}ms exceeded`)),
+      REQUEST_TIMEOUT_MS,
+    );
+  });
+  const response = await Promise.race([reply, limit]).finally(() => clearTimeout(timer));
+  if (!response.ok) return undefined;
   try {
-    const response = await reply;
-    if (!response.ok) return undefined;
-    const body: unknown = await response.json();
+    const body: unknown = JSON.parse(await response.text());
     return isEnvelope(body) && body.code === 0 ? (body.data ?? null) : undefined;
   } catch {
     return undefined;
