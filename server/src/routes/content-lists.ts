@@ -1,0 +1,111 @@
+import type { UserRow } from '../db/accounts';
+import {
+  formatDateTime,
+  NEWS_SOURCE,
+  type ProgrammeRow,
+  splitTags,
+  toPodcastItem,
+} from '../db/programmes';
+import { badRequest, intQuery, ok, stringQuery } from '../http/envelope';
+import { TOPICS } from '../seed/topics';
+import type { ContentScope } from './content-scope';
+
+const isDeep = (row: ProgrammeRow) => row.src_type !== NEWS_SOURCE;
+
+function matchesTags(row: ProgrammeRow, tags: Set<string>): boolean {
+  return splitTags(row.tag).some((t) => tags.has(t));
+}
+
+const userTags = (user: UserRow) => new Set(splitTags(user.tags));
+
+/** The feed, the topic lists and the news freshness stamp. */
+export function listRoutes({ app, ctx, realm, store, base, measured }: ContentScope): void {
+  app.get(`${base}/list`, async (request) => {
+    const user = ctx.requireUser(request, realm);
+    const limit = intQuery(request, 'limit', 10, 1, 50);
+    const rangeHours = intQuery(request, 'range_hours', 24, 1, 24 * 30);
+    const since = ctx.now() - rangeHours * 3600_000;
+    const rows = store.feed(user.id, splitTags(user.tags), since, limit);
+    return ok(request, { podcasts: (await measured(rows)).map(toPodcastItem) });
+  });
+
+  app.get(`${base}/get-cold-boot-tags`, async (request) => {
+    ctx.requireUser(request, realm);
+    return ok(request, [...TOPICS]);
+  });
+
+  app.get(`${base}/list_deep_contents`, async (request) => {
+    const user = ctx.requireUser(request, realm);
+    const limit = intQuery(request, 'limit', 10, 1, 50);
+    const deep = store.visibleTo(user.id).filter(isDeep);
+    const tags = [...userTags(user)];
+    const order = [...tags, ...TOPICS.filter((t) => !tags.includes(t))];
+    const result: Record<string, ProgrammeRow[]> = {};
+    for (const topic of order) {
+      const rows = deep.filter((r) => splitTags(r.tag).includes(topic)).slice(0, limit);
+      if (rows.length > 0) result[topic] = rows;
+    }
+    const lengths = new Map(
+      (await measured([...new Set(Object.values(result).flat())])).map((r) => [r.task_id, r]),
+    );
+    return ok(
+      request,
+      Object.fromEntries(
+        Object.entries(result).map(([topic, rows]) => [
+          topic,
+          rows.map((r) => toPodcastItem(lengths.get(r.task_id) ?? r)),
+        ]),
+      ),
+    );
+  });
+
+  app.get(`${base}/list_deep_contents_by_tag`, async (request) => {
+    const user = ctx.requireUser(request, realm);
+    const tag = stringQuery(request, 'tag')?.trim();
+    if (!tag) throw badRequest('缺少参数 tag');
+    const page = intQuery(request, 'page', 1, 1, 100_000);
+    const limit = intQuery(request, 'limit', 10, 1, 50);
+    const rows = store
+      .visibleTo(user.id)
+      .filter((r) => isDeep(r) && splitTags(r.tag).includes(tag));
+    const slice = await measured(rows.slice((page - 1) * limit, page * limit));
+    return ok(request, {
+      contents: slice.map(toPodcastItem),
+      pagination: { page, limit, total: rows.length, has_more: page * limit < rows.length },
+    });
+  });
+
+  app.get(`${base}/list_hot_deep_contents`, async (request) => {
+    const user = ctx.requireUser(request, realm);
+    const listens = store.listenCountById();
+    const score = (r: ProgrammeRow) => r.hot_score + 10 * (listens.get(r.task_id) ?? 0);
+    const rows = store
+      .visibleTo(user.id)
+      .filter((r) => isDeep(r) && r.owner_id === null)
+      .sort((a, b) => score(b) - score(a))
+      .slice(0, 10);
+    return ok(request, (await measured(rows)).map(toPodcastItem));
+  });
+
+  app.get(`${base}/list_personalized_deep_contents`, async (request) => {
+    const user = ctx.requireUser(request, realm);
+    const tags = userTags(user);
+    const listened = store.listened(user.id);
+    const rank = (r: ProgrammeRow) =>
+      (matchesTags(r, tags) ? 2 : 0) + (listened.has(r.task_id) ? 0 : 1);
+    const rows = store
+      .visibleTo(user.id)
+      .filter(isDeep)
+      .map((row) => ({ row, rank: rank(row) }))
+      .sort((a, b) => b.rank - a.rank)
+      .slice(0, 10)
+      .map((x) => x.row);
+    return ok(request, { podcasts: (await measured(rows)).map(toPodcastItem) });
+  });
+
+  app.get(`${base}/get_hotlist_latest_update_time`, async (request) => {
+    ctx.requireUser(request, realm);
+    const at = store.latestNewsAt();
+    return ok(request, { latest_updated_at: at === null ? null : formatDateTime(at) });
+  });
+}
