@@ -28,7 +28,7 @@ function trackMany(tracker: TrackerCore, from: number, to: number, gapMs = 0) {
   }
 }
 
-// The tracker's diagnostics go to the debug console; keep the test output readable.
+// The log lines of a failed init are part of what it does.
 let consoleLog: jest.SpyInstance;
 beforeEach(() => {
   jest.useFakeTimers();
@@ -155,6 +155,27 @@ describe('offline', () => {
     const sent = batches.flat().map((event) => event.event_type);
     expect(sent).toHaveLength(MAX_HELD_EVENTS);
     expect(sent[0]).toBe('e21');
+  });
+});
+
+describe('stop', () => {
+  afterEach(() => networkSimulator.reset());
+
+  it.each([
+    ['its send timer', true],
+    ['the network to come back', false],
+  ])('drops a waiting batch and stops waiting for %s; later events batch again', async (_, online) => {
+    const { tracker, types } = makeTracker();
+    networkSimulator.setOnline(online);
+    trackMany(tracker, 1, 3);
+    tracker.stop();
+    expect(jest.getTimerCount()).toBe(0);
+    networkSimulator.setOnline(true);
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(types()).toEqual([]);
+    trackMany(tracker, 4, 5);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(types()).toEqual([['e4', 'e5']]);
   });
 });
 

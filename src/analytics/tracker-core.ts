@@ -172,6 +172,18 @@ export class TrackerCore<Events extends object = Record<string, object>> {
     return this.sendData(events);
   }
 
+  /**
+   * Drops what is queued and stops waiting to send it: no timer and no network listener stay
+   * behind (a process that is done with events, and tests, whose next case starts clean). The
+   * configuration stays; events tracked afterwards are batched again.
+   */
+  stop(): void {
+    this.cancelTimer();
+    this.queue = [];
+    this.waitingForNetwork?.();
+    this.waitingForNetwork = undefined;
+  }
+
   transformData(event: EventRecord): EventRecord {
     return (this.options.beforeSendData ?? []).reduce(
       (current, transform) => transform(current),

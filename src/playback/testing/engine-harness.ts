@@ -83,6 +83,8 @@ export function setupEngineHarness(): EngineHarness {
   const h = { events: [] as SentEvent[], lines: [] as string[] } as EngineHarness;
   let savedOrigin: string | undefined;
   let locks: typeof Locks;
+  // This copy of the tracker is out of reach of the jest set-up, which stops the shared one.
+  let tracker: typeof Analytics.trackerNative;
 
   beforeAll(async () => {
     h.server = new FeedServer();
@@ -113,6 +115,7 @@ export function setupEngineHarness(): EngineHarness {
       h.files = require('../../platform/files/simulator') as typeof FilesSimulator;
       h.services = require('../../services') as typeof Services;
       const analytics = require('../../analytics') as typeof Analytics;
+      tracker = analytics.trackerNative;
       analytics.trackerNative.config({
         cacheMaxLength: 1,
         reportApi: (sent: SentEvent[]) => {
@@ -143,6 +146,7 @@ export function setupEngineHarness(): EngineHarness {
     h.audio.reset();
     h.storage.reset();
     h.server.reset();
+    tracker.stop();
     h.events.length = 0;
     h.lines.length = 0;
     jest.restoreAllMocks();
