@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { trackerNative } from './analytics';
 import { App } from './App';
 import { Loading } from './components';
 import { Deferred } from './core';
@@ -14,9 +13,6 @@ const realCheckLogined = useUserStore.getState().checkLogined;
 const realGetConfig = useGlobalStore.getState().getConfig;
 
 beforeEach(async () => {
-  // `log` writes to the console in tests; the simulator's stop before any setup is logged.
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(trackerNative, 'track').mockImplementation(() => undefined);
   storageSimulator.reset();
   audioSimulator.reset();
   splashSimulator.reset();

@@ -9,7 +9,6 @@ import { UpdateContainer } from './update-container';
 let sent: EventRecord[] = [];
 
 beforeAll(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   trackerNative.config({
     reportApi: async (events) => {
       sent.push(...events);

@@ -6,7 +6,6 @@ import { EventTypes, trackerNative, type EventRecord } from '.';
 let sent: EventRecord[];
 
 beforeAll(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   trackerNative.config({
     reportApi: async (events) => {
       sent.push(...events);

@@ -18,7 +18,6 @@ beforeAll(() => {
 beforeEach(() => {
   sent = [];
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(async () => {

@@ -2,7 +2,6 @@ import { setImmediate as realSetImmediate } from 'node:timers';
 import { act, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { FlatList } from 'react-native';
-import type * as Analytics from '../analytics';
 import { audioSimulator } from '../platform/audio/simulator';
 import type * as Playback from '../playback';
 import { FeedServer, feedItem } from '../playback/testing/feed-fixture';
@@ -17,7 +16,6 @@ import type * as PodcastSwitch from './use-podcast-switch';
 
 let server: FeedServer;
 let engine: typeof Playback;
-let analytics: typeof Analytics;
 let usePodcastSwitch: (typeof PodcastSwitch)['usePodcastSwitch'];
 let useNewsFetch: (typeof NewsHooks)['useNewsFetch'];
 let useNewsStore: (typeof Stores)['useNewsStore'];
@@ -44,7 +42,6 @@ beforeAll(async () => {
   process.env.VELLICO_SERVER_ORIGIN = await server.start();
   // The server origin is read when the environment module loads.
   engine = require('../playback');
-  analytics = require('../analytics');
   ({ usePodcastSwitch } = require('./use-podcast-switch'));
   ({ useNewsFetch } = require('./use-news'));
   ({ useNewsStore } = require('../stores'));
@@ -53,9 +50,6 @@ beforeAll(async () => {
 afterAll(() => server.close());
 
 beforeEach(() => {
-  // Keeps the tracker's send timer from outliving the test.
-  jest.spyOn(analytics.trackerNative, 'track').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(FlatList.prototype, 'scrollToOffset').mockImplementation(() => undefined);
 });
 

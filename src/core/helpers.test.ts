@@ -249,7 +249,6 @@ describe('toast', () => {
 });
 
 describe('links', () => {
-  beforeEach(() => jest.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => jest.restoreAllMocks());
 
   it('reports whether a link opened, never failing', async () => {

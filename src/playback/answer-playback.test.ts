@@ -48,7 +48,6 @@ beforeEach(() => {
   files.resetFiles();
   soundSimulator.reset();
   jest.spyOn(trackerNative, 'track').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -44,7 +44,6 @@ async function queued(): Promise<void> {
 beforeAll(() => followTokenRenewals());
 
 beforeEach(async () => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   audioSimulator.reset();
   setQueue([]);
   beginSession();

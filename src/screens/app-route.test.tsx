@@ -56,7 +56,6 @@ const debugTexts = () =>
 let track: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   track = jest.spyOn(trackerNative, 'track').mockImplementation(() => undefined);
   start.mockReset();
   useUserStore.setState({ logined: undefined, userInfo: undefined });

@@ -91,7 +91,6 @@ beforeEach(() => {
   soundSimulator.reset();
   toastSimulator.reset();
   jest.spyOn(tracker, 'track').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {

@@ -97,7 +97,6 @@ afterAll(() => server.close());
 
 beforeEach(async () => {
   jest.spyOn(tracker, 'track').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   server.reset();
   toastSimulator.reset();
   audioSimulator.reset({ keepListeners: true });

@@ -13,7 +13,6 @@ async function settle() {
 afterEach(() => jest.restoreAllMocks());
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   storageSimulator.reset();
   useGlobalStore.setState({ config: defaultConfig(), assistantMode: false });
 });

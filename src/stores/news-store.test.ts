@@ -1,4 +1,3 @@
-import type { TrackerNative } from '../analytics';
 import type { Track } from '../playback';
 import type { NewsState } from './news-store';
 import { envelope, startTestServer, type TestServer } from './testing/test-server';
@@ -17,14 +16,10 @@ afterAll(() => server.close());
 
 beforeEach(() => {
   server.reset();
-  // Events stay out of the tracker's batch queue, whose send timer would outlive the tests.
-  jest.spyOn(trackerNative(), 'track').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
 
-const trackerNative = (): TrackerNative => require('../analytics').trackerNative;
 
 describe('news store', () => {
   it('shares one request between simultaneous fetches of the update time', async () => {

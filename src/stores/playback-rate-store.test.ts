@@ -7,7 +7,6 @@ import { usePlaybackRateStore } from './playback-rate-store';
 let tracked: jest.SpyInstance;
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   tracked = jest.spyOn(trackerNative, 'track').mockImplementation(() => undefined);
   storageSimulator.reset();
   audioSimulator.reset();

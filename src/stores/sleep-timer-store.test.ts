@@ -19,7 +19,6 @@ const state = () => audioSimulator.snapshot();
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   audioSimulator.reset();
   useSleepTimerStore.getState().cancel();
 });

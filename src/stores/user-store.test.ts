@@ -106,7 +106,6 @@ beforeEach(async () => {
     guestModalVisible: false,
   });
   jest.spyOn(tracker, 'track').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

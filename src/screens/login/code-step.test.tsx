@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { trackerNative } from '../../analytics';
 import { useUserStore } from '../../stores';
 import { renderScreen } from '../testing/screen-fixture';
 import { CodeStep } from './code-step';
 import type { SmsCode } from './use-sms-code';
 
-jest.spyOn(trackerNative, 'track').mockImplementation(() => undefined);
 
 const send = jest.fn<Promise<boolean>, [string]>();
 const signIn = jest.fn();

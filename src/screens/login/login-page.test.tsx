@@ -1,6 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Modal, TextInput } from 'react-native';
-import { trackerNative } from '../../analytics';
 import { toastSimulator } from '../../platform/toast/simulator';
 import { defaultConfig, useGlobalStore, useUserStore } from '../../stores';
 import { renderScreen } from '../testing/screen-fixture';
@@ -12,8 +11,6 @@ const sendSmsCode = jest.fn<Promise<void>, [string]>();
 const signIn = jest.fn();
 const guestSignIn = jest.fn();
 
-// Keeps the tracker's send timer from outliving the tests.
-jest.spyOn(trackerNative, 'track').mockImplementation(() => undefined);
 
 /** One second at a time: the countdown arms its next tick only after each redraw. */
 async function seconds(count: number) {

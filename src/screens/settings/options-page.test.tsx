@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { trackerNative } from '../../analytics';
 import { storageSimulator } from '../../platform/storage/simulator';
 import { initPlayer } from '../../playback';
 import { renderScreen } from '../testing/screen-fixture';
@@ -11,7 +10,6 @@ jest.mock('../../playback', () => ({
   initPlayer: jest.fn(),
 }));
 
-jest.spyOn(trackerNative, 'track').mockImplementation(() => undefined);
 
 beforeEach(async () => {
   await privacySettings.loaded;

@@ -38,10 +38,6 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-beforeEach(() => {
-  jest.spyOn(loaded.analytics.trackerNative, 'track').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 
 afterEach(() => jest.restoreAllMocks());
 

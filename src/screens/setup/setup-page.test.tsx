@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { trackerNative } from '../../analytics';
 import { spyBackButton } from '../../behaviours/testing/back-button';
 import { toastSimulator } from '../../platform/toast/simulator';
 import { memoryCollection, updateFavoriteTags, updateUserInfo } from '../../services';
@@ -14,7 +13,6 @@ jest.mock('../../services', () => ({
   memoryCollection: { getPodcastTags: jest.fn() },
 }));
 
-jest.spyOn(trackerNative, 'track').mockImplementation(() => undefined);
 
 const fetchUserInfo = jest.fn();
 

@@ -1,13 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
-import { trackerNative } from '../../analytics';
 import { Deferred } from '../../core';
 import { toastSimulator } from '../../platform/toast/simulator';
 import { useUserStore } from '../../stores';
 import { renderScreen } from '../testing/screen-fixture';
 import { UserAccountPage } from './user-account-page';
 
-jest.spyOn(trackerNative, 'track').mockImplementation(() => undefined);
 
 const logout = jest.fn();
 const deleteAccount = jest.fn<Promise<void>, []>();

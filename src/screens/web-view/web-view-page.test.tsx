@@ -1,6 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
-import { trackerNative } from '../../analytics';
 import { renderScreen } from '../testing/screen-fixture';
 import { WebViewPage } from './web-view-page';
 import type { WebNavigationState, WebViewProps } from './web-view-types';
@@ -19,7 +18,6 @@ jest.mock('./web-view', () => ({
   },
 }));
 
-jest.spyOn(trackerNative, 'track').mockImplementation(() => undefined);
 
 let backHandlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
 

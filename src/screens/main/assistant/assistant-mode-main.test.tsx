@@ -15,7 +15,6 @@ let tracked: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   tracked = jest.spyOn(trackerNative, 'track').mockImplementation(() => undefined);
   geneAnswer.mockReset().mockResolvedValue(undefined);
   useAskStore.setState({ geneAnswer });

@@ -13,7 +13,6 @@ let tracked: jest.SpyInstance;
 
 beforeEach(() => {
   tracked = jest.spyOn(trackerNative, 'track').mockImplementation(() => undefined);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   useGlobalStore.getState().closeAssistantMode();
   useAskStore.setState({ currentSeq: '', askInfos: {} });
 });

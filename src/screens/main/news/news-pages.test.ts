@@ -42,7 +42,6 @@ let seek: jest.SpyInstance;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   seek = jest.spyOn(TrackPlayer, 'seekTo').mockResolvedValue(undefined);
   play.mockResolvedValue(undefined);
   skip.mockResolvedValue('skiped');
