@@ -77,3 +77,4 @@ export {
 export type { BackLayerOptions } from './back-layers';
 export { guardHistory } from './history-guard';
 export { useReducedMotion } from './use-reduced-motion';
+export { formatMegabytes, useBufferStats, useKept, useOnline } from './use-offline';

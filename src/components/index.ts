@@ -72,6 +72,7 @@ export { PodcastTitle, type PodcastTitleProps } from './podcast-title';
 export { RecordingOverlayHost } from './recording-overlay-host';
 export { SwitchList, type SwitchListProps } from './switch-list';
 export { TestBadge } from './test-badge';
+export { OfflineMark } from './offline-mark';
 export { trackDate } from './track-date';
 export { HAND_SCROLL_PAUSE_MS, Transcript } from './transcript';
 export { AnswerCaption } from './answer-caption';

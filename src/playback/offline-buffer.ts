@@ -90,15 +90,21 @@ export interface BufferStats {
   bytes: number;
 }
 
+let stats: BufferStats = { programmes: 0, bytes: 0 };
+
+/** What is kept now; the same object until the next change (screens subscribe to it). */
 export function bufferStats(): BufferStats {
-  let bytes = 0;
-  for (const size of kept.values()) bytes += size;
-  return { programmes: kept.size, bytes };
+  return stats;
 }
 
 /** Whether the programme's audio is kept on the device. */
 export function isKept(track: Track | undefined): boolean {
-  return !!track && kept.has(track.url);
+  if (!track) return false;
+  if (kept.has(track.url)) return true;
+  // The service's copy of a kept programme may play from the kept file (native): the mirror
+  // holds the address it was kept under.
+  const queued = getQueue().find((item) => item.id === track.id);
+  return !!queued && kept.has(queued.url);
 }
 
 /** Called after every change of what is kept; returns the unsubscribe. */
@@ -108,6 +114,9 @@ export function onBufferChange(listener: () => void): () => void {
 }
 
 function changed(): void {
+  let bytes = 0;
+  for (const size of kept.values()) bytes += size;
+  stats = { programmes: kept.size, bytes };
   for (const listener of [...listeners]) listener();
 }
 

@@ -6,8 +6,7 @@ import { getToken } from './token-store';
 
 /** A change the listener made that the server must hear about, kept while it cannot be sent. */
 export type OutboxEntry =
-  | { kind: 'listened'; id: string }
-  | { kind: 'favourite'; id: string; add: boolean };
+  { kind: 'listened'; id: string } | { kind: 'favourite'; id: string; add: boolean };
 
 export const OUTBOX_KEY = 'offlineOutbox';
 /** Oldest entries go first past this: a week in a tunnel must not fill the device's storage. */

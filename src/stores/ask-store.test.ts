@@ -2,6 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { setImmediate as realSetImmediate } from 'node:timers';
 import type { TrackerNative } from '../analytics';
 import * as files from '../platform/files/simulator';
+import { networkSimulator } from '../platform/network/simulator';
 import { SoundPlayer, soundSimulator } from '../platform/sound/simulator';
 import { toastSimulator } from '../platform/toast/simulator';
 import type { AskState } from './ask-store';
@@ -97,6 +98,20 @@ afterEach(() => {
   useAskStore.getState().abort();
   streams.forEach((stream) => stream.destroy());
   jest.restoreAllMocks();
+});
+
+describe('offline', () => {
+  afterEach(() => networkSimulator.reset());
+
+  it('says the network is needed and asks nothing', async () => {
+    serveStreams();
+    networkSimulator.setOnline(false);
+    const { outcome } = ask({ text: '为什么' });
+    await expect(outcome).resolves.toMatchObject({ name: 'OfflineError' });
+    await tick();
+    expect(streams).toHaveLength(0);
+    expect(toastSimulator.shown.map((toast) => toast.text1)).toEqual(['需要网络连接，联网后再试']);
+  });
 });
 
 describe('answer playback', () => {

@@ -1,12 +1,15 @@
 import { create } from 'zustand';
 import { trackAskPodcast, trackAskPodcastFail, trackAskPodcastSuccess } from '../analytics';
 import { handleNonAbortError, randomString, showToast, sliceContent, withAbort } from '../core';
+import { isOnline } from '../platform/network';
 import { AnswerPlayback, playSentence, primeAnswerPlayback } from '../playback';
 import { type AskSentence, createAskTask, isAnswerStalled } from '../services';
 import { immer } from './immer-store';
 import {
   ANSWER_FAILED_TEXT,
   errorMessage,
+  NETWORK_NEEDED_TEXT,
+  OfflineError,
   FAILURE_TOAST_MS,
   TOPIC_REJECTED_TEXT,
 } from './messages';
@@ -73,7 +76,9 @@ export const useAskStore = create<AskState>()(
     const reportFailure = (descriptor: AskDescriptor, error: unknown, toastText: string) => {
       get().updateAskInfo(descriptor.seq, { status: 'error', error });
       void handleNonAbortError(error, () => {
-        showToast({ type: 'customError', message: toastText, duration: FAILURE_TOAST_MS });
+        // The network went while the answer streamed: that, not the question, is the reason.
+        const message = isOnline() ? toastText : NETWORK_NEEDED_TEXT;
+        showToast({ type: 'customError', message, duration: FAILURE_TOAST_MS });
         trackAskPodcastFail({ ...descriptor, message: errorMessage(error) });
       });
     };
@@ -83,6 +88,14 @@ export const useAskStore = create<AskState>()(
       askInfos: {},
 
       async geneAnswer(input) {
+        if (!isOnline()) {
+          showToast({
+            type: 'customError',
+            message: NETWORK_NEEDED_TEXT,
+            duration: FAILURE_TOAST_MS,
+          });
+          throw new OfflineError();
+        }
         // Usually done already when the question screen showed; the sentences wait for it.
         void primeAnswerPlayback();
         const seq = randomString(SEQ_LENGTH);

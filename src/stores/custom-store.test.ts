@@ -3,6 +3,7 @@ import { setImmediate as realSetImmediate } from 'node:timers';
 import type { TrackerNative } from '../analytics';
 import { audioSimulator, TrackPlayer } from '../platform/audio/simulator';
 import { putFile } from '../platform/files/simulator';
+import { networkSimulator } from '../platform/network/simulator';
 import { toastSimulator } from '../platform/toast/simulator';
 import type { CustomState } from './custom-store';
 import {
@@ -121,6 +122,26 @@ function order(input: { text?: string; audio?: string }) {
   const seq = useCustomStore.getState().currentSeq;
   return { result, seq, info: () => useCustomStore.getState().customInfos[seq] };
 }
+
+describe('offline', () => {
+  afterEach(() => networkSimulator.reset());
+
+  it('says the network is needed and places no order', async () => {
+    let orders = 0;
+    serveTask({
+      create: (res) => {
+        orders++;
+        json(res, { success: true, task_id: 't-1', final_input_text: '火星移民' });
+      },
+    });
+    networkSimulator.setOnline(false);
+    const { result } = order({ text: '火星移民' });
+    await expect(result).rejects.toMatchObject({ name: 'OfflineError' });
+    await settleNetwork();
+    expect(orders).toBe(0);
+    expect(toastSimulator.shown.map((toast) => toast.text1)).toEqual(['需要网络连接，联网后再试']);
+  });
+});
 
 describe('custom programme order', () => {
   it('succeeds at the first query and counts the cost from the start, upload included', async () => {

@@ -13,6 +13,7 @@ import {
   withAbort,
   withRetryManager,
 } from '../core';
+import { isOnline } from '../platform/network';
 import { insertNext, pausePlayback } from '../playback';
 import type { Track } from '../records';
 import {
@@ -22,7 +23,13 @@ import {
   getCustomTaskStatus,
 } from '../services';
 import { immer } from './immer-store';
-import { errorMessage, FAILURE_TOAST_MS, TOPIC_REJECTED_TEXT } from './messages';
+import {
+  errorMessage,
+  FAILURE_TOAST_MS,
+  NETWORK_NEEDED_TEXT,
+  OfflineError,
+  TOPIC_REJECTED_TEXT,
+} from './messages';
 
 export type CustomStatus = 'pending' | 'success' | 'error';
 
@@ -88,6 +95,14 @@ export const useCustomStore = create<CustomState>()(
     customInfos: {},
 
     async geneCustomPodcast(input) {
+      if (!isOnline()) {
+        showToast({
+          type: 'customError',
+          message: NETWORK_NEEDED_TEXT,
+          duration: FAILURE_TOAST_MS,
+        });
+        throw new OfflineError();
+      }
       const type = input.audio ? 'voice' : 'text';
       const descriptor: CustomDescriptor = type === 'text' ? { type, text: input.text } : { type };
       const seq = randomString(SEQ_LENGTH);
@@ -124,7 +139,8 @@ export const useCustomStore = create<CustomState>()(
           await pausePlayback().catch(() => undefined);
           showToast({
             type: 'customError',
-            message: TOPIC_REJECTED_TEXT,
+            // The network went while the order was placed or made: that is the reason.
+            message: isOnline() ? TOPIC_REJECTED_TEXT : NETWORK_NEEDED_TEXT,
             duration: FAILURE_TOAST_MS,
           });
           trackCustomPodcastFail({ ...descriptor, message: errorMessage(error) });

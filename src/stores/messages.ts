@@ -2,6 +2,16 @@
 export const TOPIC_REJECTED_TEXT = '话题超纲啦 试试说点别的';
 export const ANSWER_FAILED_TEXT = '回答出错了 请重试';
 export const FAILURE_TOAST_MS = 5000;
+/** Asking and ordering need the servers: said plainly while offline instead of a failure. */
+export const NETWORK_NEEDED_TEXT = '需要网络连接，联网后再试';
+
+/** Thrown by a question or an order made while offline; nothing was sent. */
+export class OfflineError extends Error {
+  constructor() {
+    super('offline');
+    this.name = 'OfflineError';
+  }
+}
 
 /** The error's message, or the error written as text when it has none. */
 export function errorMessage(error: unknown): string {

@@ -63,7 +63,10 @@ export const listStoredAudio: AudioStorePort['listStoredAudio'] = async () =>
   audioDirectory()
     .list()
     .filter((entry): entry is File => entry instanceof File && entry.name.endsWith('.audio'))
-    .map((entry) => ({ url: fromBase64Url(entry.name.slice(0, -'.audio'.length)), bytes: entry.size ?? 0 }));
+    .map((entry) => ({
+      url: fromBase64Url(entry.name.slice(0, -'.audio'.length)),
+      bytes: entry.size ?? 0,
+    }));
 
 export const deleteStoredAudio: AudioStorePort['deleteStoredAudio'] = async (url) => {
   const file = audioFile(url);

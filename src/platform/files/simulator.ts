@@ -96,7 +96,6 @@ export function storedAudioUrls(): string[] {
   return [...storedAudio.keys()];
 }
 
-
 /** Paths of the files that exist now, in creation order. */
 export function listFiles(): string[] {
   return [...files.keys()];

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { useActiveTrack, usePrimeAnswerPlayback } from '../../behaviours';
+import { useActiveTrack, useOnline, usePrimeAnswerPlayback } from '../../behaviours';
 import { KeyboardFollower } from '../../components';
 import { log } from '../../core';
 import { pausePlayback, stopPlayGuide } from '../../playback';
@@ -12,10 +12,12 @@ export function PodcastAsk() {
   usePrimeAnswerPlayback();
   const activeTrack = useActiveTrack();
   const content = activeTrack?.content;
+  const online = useOnline();
 
   const ask = async (input: AskInput) => {
     // A typed question pauses the programme here; a spoken one did so when recording began.
-    if (input.text) {
+    // Offline the question is refused (the store says the network is needed): the stream plays on.
+    if (input.text && online) {
       await pausePlayback().catch((error: unknown) => log('pause for question error', error));
       await stopPlayGuide().catch((error: unknown) => log('stop guide for question error', error));
     }

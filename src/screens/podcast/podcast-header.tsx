@@ -1,7 +1,15 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { useGuest } from '../../behaviours';
-import { Button, colors, fontSizes, spacing, AvatarButton, TestBadge } from '../../components';
+import {
+  Button,
+  colors,
+  fontSizes,
+  spacing,
+  AvatarButton,
+  OfflineMark,
+  TestBadge,
+} from '../../components';
 import { GuestModal } from './guest-modal';
 
 /** The guest bar, the avatar and the guest dialog. */
@@ -17,6 +25,7 @@ export function PodcastHeader() {
         </View>
       ) : null}
       <View style={styles.row}>
+        <OfflineMark />
         <TestBadge />
         <AvatarButton onPress={isGuest ? open : () => navigation.navigate('User')} />
       </View>

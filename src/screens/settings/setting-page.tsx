@@ -1,5 +1,5 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { useWebView, withPageTrack } from '../../behaviours';
+import { formatMegabytes, useBufferStats, useWebView, withPageTrack } from '../../behaviours';
 import {
   colors,
   FileTextIcon,
@@ -13,13 +13,22 @@ import {
   NavigationHeader,
   AccountActions,
   SettingsList,
+  TrashIcon,
 } from '../../components';
+import { log, showToast } from '../../core';
+import { clearOfflineBuffer } from '../../playback';
 import type { ScreenProps } from '../navigation-types';
 import { useSecretTaps } from './use-secret-taps';
 
 function SettingScreen({ navigation }: ScreenProps<'Setting'>) {
   const { goToDoc } = useWebView();
   const openDebug = useSecretTaps(() => navigation.navigate('Debug'));
+  const buffer = useBufferStats();
+  const clearBuffer = () => {
+    clearOfflineBuffer()
+      .then(() => showToast({ type: 'custom', message: '已清除离线缓存', duration: 2000 }))
+      .catch((error: unknown) => log('clearOfflineBuffer error', error));
+  };
 
   return (
     <SafeAreaContainer style={styles.page}>
@@ -52,6 +61,17 @@ function SettingScreen({ navigation }: ScreenProps<'Setting'>) {
             onPress={() => navigation.navigate('About')}
           />
         </SettingsList.Group>
+        <SettingsList.Group>
+          <SettingsList.Item
+            title="离线缓存"
+            accessory={
+              <Text style={styles.value} testID="offline-buffer-size">
+                {`${buffer.programmes} 个节目 · ${formatMegabytes(buffer.bytes)}`}
+              </Text>
+            }
+          />
+          <SettingsList.Item icon={TrashIcon} title="清除离线缓存" onPress={clearBuffer} />
+        </SettingsList.Group>
         <AccountActions style={styles.bottomCard} />
         <Text style={styles.note}>内容由AI生成，请您仔细甄别</Text>
       </ScrollView>
@@ -65,6 +85,7 @@ const styles = StyleSheet.create({
   page: { backgroundColor: colors.ground },
   content: { flexGrow: 1, paddingTop: spacing.md, paddingBottom: spacing.xl },
   bottomCard: { marginTop: 'auto' },
+  value: { fontSize: fontSizes.body, color: colors.textMuted },
   note: {
     marginTop: spacing.lg,
     textAlign: 'center',

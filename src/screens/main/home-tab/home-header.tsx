@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { Avatar, Button, colors, fontSizes, spacing } from '../../../components';
+import { Avatar, Button, colors, fontSizes, OfflineMark, spacing } from '../../../components';
 import { useUserStore } from '../../../stores';
 import { TestFlag } from './test-flag';
 
@@ -14,6 +14,7 @@ export function HomeHeader() {
       <Text style={styles.greeting} numberOfLines={1}>
         {`你好，${nickname}👋`}
       </Text>
+      <OfflineMark />
       <Button
         label="沉浸模式"
         size="small"

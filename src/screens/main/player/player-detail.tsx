@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { useActiveTrack, usePodcastProgress, usePodcastSwitch } from '../../../behaviours';
+import { StyleSheet, Text, View } from 'react-native';
+import { useActiveTrack, useKept, usePodcastProgress, usePodcastSwitch } from '../../../behaviours';
 import {
   CloseIcon,
   colors,
@@ -38,6 +38,16 @@ export function PlayerDetail({ visible, onClose }: PlayerDetailProps) {
   );
 }
 
+/** Whether the programme's audio is kept on the device; redraws alone as the buffer changes. */
+function KeptMark({ track }: { track: Track }) {
+  const kept = useKept(track);
+  return (
+    <Text style={styles.kept} testID="player-kept">
+      {kept ? '已缓存 · 离线可听' : '未缓存'}
+    </Text>
+  );
+}
+
 function PlayerDetailBody({ activeTrack, onClose }: { activeTrack: Track; onClose: () => void }) {
   const strip = usePodcastSwitch({
     snapInterval: SCREEN_WIDTH,
@@ -63,6 +73,7 @@ function PlayerDetailBody({ activeTrack, onClose }: { activeTrack: Track; onClos
           onPress={onClose}
           hitSlop={10}
         />
+        <KeptMark track={activeTrack} />
       </View>
       <View
         style={styles.strip}
@@ -121,10 +132,13 @@ function PlayerDetailBody({ activeTrack, onClose }: { activeTrack: Track; onClos
 const styles = StyleSheet.create({
   page: { ...StyleSheet.absoluteFill, backgroundColor: colors.surface },
   header: {
-    alignItems: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
   },
+  kept: { color: colors.textMuted, fontSize: fontSizes.small },
   strip: { flex: 1 },
   controls: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xl, gap: spacing.sm },
   times: { flexDirection: 'row', justifyContent: 'space-between' },
