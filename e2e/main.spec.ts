@@ -156,14 +156,13 @@ test('a guest lives in the main tabs: greeting, news, lists, players, assistant 
   const cardId = (await card.getAttribute('data-testid'))!.replace('hot-card-', '');
   const cardPlay = card.getByRole('button', { name: /^播放 / });
   const cardTitle = (await cardPlay.getAttribute('aria-label'))!.replace(/^播放 /, '');
-  const before = appServer.requests.length;
   await cardPlay.click();
   await expect(card.getByRole('button', { name: `暂停 ${cardTitle}` })).toBeVisible();
   await expect.poll(() => nowPlaying(page), { timeout: 30_000 }).toBe(cardTitle);
+  // Its audio came from the server with the token: now, or earlier when the offline buffer kept
+  // it ahead of time (then it plays from the device).
   await expect
-    .poll(() =>
-      downloadsSince(appServer, before).map((r) => [r.path.split('/').at(-2), r.authorised]),
-    )
+    .poll(() => downloadsSince(appServer, 0).map((r) => [r.path.split('/').at(-2), r.authorised]))
     .toContainEqual([cardId, true]);
   // A press on the card now playing pauses it, and the card shows its play sign at once.
   await card.getByRole('button', { name: `暂停 ${cardTitle}` }).click();

@@ -15,8 +15,8 @@ import { clamp, log } from '../core';
 import { afterSoundStarts, State, TrackPlayer } from '../platform/audio';
 import { isOnline } from '../platform/network';
 import { isNewsTrack, type Track } from '../records';
-import { getQueue, positionCache, setQueue } from './engine-state';
-import { nextKeptIndex, prevKeptIndex } from './offline-buffer';
+import { getQueue, positionCache, resumedFromKept, setQueue } from './engine-state';
+import { isKept, nextKeptIndex, prevKeptIndex } from './offline-buffer';
 import { readActiveTrack, readProgress } from './progress';
 import { addAudios, getSettledQueue, refreshPlayer } from './queue';
 import { holdSession, isStopped, queueEdit } from './queue-lock';
@@ -145,6 +145,33 @@ export async function skipOverUnkept(index: number | undefined): Promise<boolean
   if (!live()) return false;
   await TrackPlayer.play();
   return true;
+}
+
+/**
+ * The current programme's stream broke (the network went mid-way): when its audio is kept, the
+ * service's copy is replaced by one that plays from the device (the native adapter queues a kept
+ * programme from its file) and it goes on where it stopped. The mirror keeps the programme at
+ * the same index, so it stays equal to the service's queue. True when it resumed.
+ */
+export async function resumeFromKept(): Promise<boolean> {
+  const live = holdSession();
+  const index = await TrackPlayer.getActiveTrackIndex();
+  const track = index === undefined ? undefined : getQueue()[index];
+  if (index === undefined || !track || !isKept(track) || resumedFromKept.has(track.id)) {
+    return false;
+  }
+  resumedFromKept.add(track.id);
+  const { position } = await readProgress();
+  return queueEdit.add(async () => {
+    if (!live() || getQueue()[index]?.id !== track.id) return false;
+    await TrackPlayer.add([track], index + 1);
+    await TrackPlayer.skip(index + 1, position);
+    await TrackPlayer.remove(index);
+    if (!live()) return false;
+    await TrackPlayer.play();
+    log(`resumeFromKept: ${track.id} 从缓存继续 ${position}`);
+    return true;
+  });
 }
 
 /** Pauses while playing, plays in every other state except error. True when it started playback. */

@@ -12,6 +12,8 @@ let mirror: readonly Track[] = [];
 export const positionCache = new Map<string, number>();
 /** Ids marked as listened on the server by this process. */
 export const listenedIds = new Set<string>();
+/** Programmes replayed from their kept copy once: a copy that fails too is not retried. */
+export const resumedFromKept = new Set<string>();
 /** Durations the service reported while a programme played, by track id; written once per id. */
 export const knownDurations = new Map<string, number>();
 
@@ -31,4 +33,5 @@ export function clearEngineState(): void {
   positionCache.clear();
   listenedIds.clear();
   knownDurations.clear();
+  resumedFromKept.clear();
 }

@@ -279,3 +279,24 @@ describe('catching up', () => {
     await expect(h.services.pendingOutbox()).resolves.toEqual([]);
   });
 });
+
+describe('a stream that breaks', () => {
+  test('the current programme goes on from its kept copy where it stopped, once', async () => {
+    await queueOf(programmes('a', 4));
+    await h.player.seekTo(42);
+    h.audio.failCurrentTrack();
+    await h.waitFor(() => h.lines.some((l) => l.startsWith('resumeFromKept: a-1')), 'the resume');
+    await h.idle();
+    const { service, mirror } = await h.queues();
+    expect(service).toEqual(mirror);
+    expect(service).toEqual(ids('a', 1, 4));
+    expect(h.audio.snapshot().index).toBe(0);
+    expect((await h.player.getProgress()).position).toBeGreaterThanOrEqual(42);
+    expect(h.audio.snapshot().playWhenReady).toBe(true);
+
+    h.audio.failCurrentTrack();
+    await h.settle();
+    await h.idle();
+    expect(h.lines.filter((l) => l.startsWith('resumeFromKept: a-1'))).toHaveLength(1);
+  });
+});

@@ -1,5 +1,5 @@
 import { log } from '../core';
-import { TrackPlayer } from '../platform/audio';
+import { State, TrackPlayer } from '../platform/audio';
 import {
   clearStoredAudio,
   deleteStoredAudio,
@@ -170,6 +170,10 @@ async function syncOnce(): Promise<void> {
     await deleteStoredAudio(url).catch((error: unknown) => log('offlineBuffer: 删除失败', error));
   }
   if (evicted) changed();
+  if (plan.every((track) => kept.has(track.url))) return;
+  // The programme the listener is waiting for loads first: the buffer's downloads must not
+  // share the connection with it.
+  await untilPlayerSettled();
   for (const track of plan) {
     if (kept.has(track.url)) continue;
     if (!isOnline() || round !== generation) return;
@@ -188,6 +192,17 @@ async function syncOnce(): Promise<void> {
       log('offlineBuffer: 缓存失败', track.id, error);
       return;
     }
+  }
+}
+
+const SETTLE_POLL_MS = 500;
+const SETTLE_MAX_MS = 10_000;
+
+async function untilPlayerSettled(): Promise<void> {
+  for (let waited = 0; waited < SETTLE_MAX_MS; waited += SETTLE_POLL_MS) {
+    const { state } = await TrackPlayer.getPlaybackState();
+    if (state !== State.Loading && state !== State.Buffering) return;
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_POLL_MS));
   }
 }
 

@@ -4,7 +4,14 @@ import { afterSoundStarts, Event, TrackPlayer } from '../platform/audio';
 import { isOnline, onNetworkChange, setReachabilityProbe } from '../platform/network';
 import { isWelcome, type Track } from '../records';
 import { probeServer, sendOrQueue, startOutbox } from '../services';
-import { playNext, playPrev, seekToPosition, skipOverUnkept, togglePlayback } from './commands';
+import {
+  playNext,
+  playPrev,
+  resumeFromKept,
+  seekToPosition,
+  skipOverUnkept,
+  togglePlayback,
+} from './commands';
 import { getQueue, knownDurations, listenedIds, positionCache } from './engine-state';
 import { isKept, syncBuffer } from './offline-buffer';
 import { readActiveTrack } from './progress';
@@ -131,6 +138,7 @@ export async function playbackService(): Promise<void> {
     TrackPlayer.addEventListener(Event.PlaybackError, (event) => {
       log('Event.PlaybackError', event);
       guard('playbackError', async () => trackPlayError(await readActiveTrack()));
+      guard('resumeFromKept', resumeFromKept);
     });
     TrackPlayer.addEventListener(Event.RemotePlay, () => {
       log('Event.RemotePlay');
