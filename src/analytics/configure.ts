@@ -17,6 +17,7 @@ export function trackInit(): void {
     endpoint: `${baseOrigin}${BATCH_PATH}`,
     appId: withMode(APP_ID),
     appName: APP_NAME,
+    heldEventsKey: 'analyticsHeld',
   });
 }
 

@@ -1,3 +1,4 @@
+import { jsonStorage } from '../core';
 import { networkSimulator } from '../platform/network/simulator';
 import {
   MAX_HELD_EVENTS,
@@ -144,6 +145,25 @@ describe('offline', () => {
     networkSimulator.setOnline(true);
     await jest.advanceTimersByTimeAsync(60_000);
     expect(types()).toHaveLength(1);
+  });
+
+  it('keeps held events in storage, so that the next run sends them first', async () => {
+    const key = 'held-test';
+    const { tracker } = makeTracker({ heldEventsKey: key });
+    networkSimulator.setOnline(false);
+    trackMany(tracker, 1, 3);
+    await jest.advanceTimersByTimeAsync(5000);
+    expect(await jsonStorage.getItem<EventRecord[]>(key)).toHaveLength(3);
+
+    // The next run, still offline: it takes the kept events over and holds its own behind them.
+    const next = makeTracker({ heldEventsKey: key });
+    await jest.advanceTimersByTimeAsync(0);
+    next.tracker.track('e4');
+    await jest.advanceTimersByTimeAsync(5000);
+    networkSimulator.setOnline(true);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(next.types()).toEqual([['e1', 'e2', 'e3', 'e4']]);
+    expect(await jsonStorage.getItem(key)).toEqual([]);
   });
 
   it('keeps only the newest events past its bound', async () => {

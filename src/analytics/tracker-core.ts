@@ -1,4 +1,4 @@
-import { log, randomString } from '../core';
+import { jsonStorage, log, randomString } from '../core';
 import { isOnline, onNetworkChange } from '../platform/network';
 
 export type EventData = Record<string, unknown>;
@@ -50,6 +50,11 @@ export interface TrackerOptions {
   cacheWatingTime?: number;
   /** Applied in order to every event when its batch is sent. */
   beforeSendData?: EventTransform[];
+  /**
+   * Storage key under which events held while offline are kept, so that a restart in the
+   * tunnel loses none; without it they are held in memory only.
+   */
+  heldEventsKey?: string;
 }
 
 export const LOG_VERSION = 1;
@@ -94,6 +99,21 @@ export class TrackerCore<Events extends object = Record<string, object>> {
         ...(options.beforeSendData ?? []),
       ],
     };
+    if (options.heldEventsKey) void this.restoreHeld(options.heldEventsKey);
+  }
+
+  /** Events an earlier run held offline go first, then today's (online: at once). */
+  private async restoreHeld(key: string): Promise<void> {
+    try {
+      const stored = await jsonStorage.getItem<EventRecord[]>(key);
+      if (!Array.isArray(stored) || stored.length === 0) return;
+      await jsonStorage.setItem(key, []);
+      this.queue = [...stored, ...this.queue];
+      this.cancelTimer();
+      this.startSend();
+    } catch (error) {
+      log('analysis restore failed:', String(error));
+    }
   }
 
   validateInitOptions(options: TrackerOptions): boolean {
@@ -199,11 +219,19 @@ export class TrackerCore<Events extends object = Record<string, object>> {
     if (this.queue.length > MAX_HELD_EVENTS) {
       this.queue.splice(0, this.queue.length - MAX_HELD_EVENTS);
     }
+    const key = this.options.heldEventsKey;
+    if (key) {
+      jsonStorage
+        .setItem(key, this.queue)
+        .catch((error: unknown) => log('analysis hold failed:', String(error)));
+    }
     if (this.waitingForNetwork) return;
     this.waitingForNetwork = onNetworkChange((online) => {
       if (!online) return;
       this.waitingForNetwork?.();
       this.waitingForNetwork = undefined;
+      // They leave the queue now: the kept copy would send them twice after a restart.
+      if (key) jsonStorage.setItem(key, []).catch(() => undefined);
       this.startSend();
     });
   }
