@@ -176,6 +176,7 @@ async function syncOnce(): Promise<void> {
   await untilPlayerSettled();
   for (const track of plan) {
     if (kept.has(track.url)) continue;
+    if (pacingMs > 0) await new Promise((resolve) => setTimeout(resolve, pacingMs));
     if (!isOnline() || round !== generation) return;
     try {
       const bytes = await storeAudio(track.url, await headersFor(track));
@@ -193,6 +194,18 @@ async function syncOnce(): Promise<void> {
       return;
     }
   }
+}
+
+/**
+ * Pause before each download: the buffer fills in the background, a programme every second or
+ * so, rather than taking the whole connection (and a fresh server's speech engine) at once while
+ * the listener asks or orders something.
+ */
+let pacingMs = 1_000;
+
+/** Sets the pause before each download (tests and benches run without one). */
+export function setDownloadPacing(ms: number): void {
+  pacingMs = ms;
 }
 
 const SETTLE_POLL_MS = 500;

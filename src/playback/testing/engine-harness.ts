@@ -114,6 +114,7 @@ export function setupEngineHarness(): EngineHarness {
       ).networkSimulator;
       h.files = require('../../platform/files/simulator') as typeof FilesSimulator;
       h.services = require('../../services') as typeof Services;
+      (require('../offline-buffer') as typeof OfflineBuffer).setDownloadPacing(0);
       const analytics = require('../../analytics') as typeof Analytics;
       tracker = analytics.trackerNative;
       analytics.trackerNative.config({
