@@ -19,6 +19,17 @@ const GREETING_HOURS: readonly [number, number][] = [
   [21, 23],
 ];
 
+/**
+ * A greeting as a one-host script, a turn per line: each line is spoken (and timed) on its own,
+ * so a transcript of the greeting follows it line by line.
+ */
+export function greetingScript(n: number): string {
+  return GREETINGS[n]
+    .split('\n')
+    .map((line) => `[S1]${line}`)
+    .join('\n');
+}
+
 /** The greeting slot (index into GREETINGS) of a local hour, 0 to 23. */
 export function greetingSlot(hour: number): number {
   const slot = GREETING_HOURS.findIndex(([from, to]) => hour >= from && hour < to);

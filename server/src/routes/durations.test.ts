@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
-import type { PodcastItem } from '../db/programmes';
+import { GREETINGS } from '../assets/prompts';
+import type { PodcastItem, ScriptTiming } from '../db/programmes';
 import { SEED_CLIP_LENGTHS } from '../seed/clip-lengths';
 import { seedProgrammes } from '../seed/seed';
 import { scriptTimings } from '../speech/durations';
@@ -68,6 +69,27 @@ const scriptLines = (script: string) =>
     .map((line) => line.replace(/\[S\d\]/g, '').trim())
     .filter(Boolean);
 
+/** What is wrong with timings against the lines they should have and the audio they describe. */
+function timingFaults(
+  kind: string,
+  timings: ScriptTiming[],
+  lines: string[],
+  servedMs: number,
+): string[] {
+  const faults: string[] = [];
+  if (JSON.stringify(timings.map((t) => t.text)) !== JSON.stringify(lines))
+    faults.push(`${kind}: the lines are not the script's`);
+  const last = timings[timings.length - 1].end_ms;
+  if (Math.abs(last - servedMs) > 50)
+    faults.push(`${kind}: ends at ${last} ms, serves ${servedMs} ms`);
+  if (timings[0].start_ms !== 0) faults.push(`${kind}: starts at ${timings[0].start_ms} ms`);
+  timings.forEach((t, i) => {
+    if (t.end_ms <= t.start_ms) faults.push(`${kind}: line ${i} is empty`);
+    if (i > 0 && t.start_ms < timings[i - 1].end_ms) faults.push(`${kind}: line ${i} overlaps`);
+  });
+  return faults;
+}
+
 async function servedSeconds(item: PodcastItem): Promise<number> {
   const response = await fetch(
     `${h.server.url}${h.server.bases.prod}${api}/task/${item.task_id}/download`,
@@ -128,25 +150,28 @@ describe('script timings', () => {
         faults.push(`${kind}: no timings`);
         continue;
       }
-      if (
-        JSON.stringify(timings.map((t) => t.text)) !==
-        JSON.stringify(scriptLines(item.script_content))
-      )
-        faults.push(`${kind}: the lines are not the script's`);
       const served = (await servedSeconds(item)) * 1000;
-      const last = timings[timings.length - 1].end_ms;
-      if (Math.abs(last - served) > 50)
-        faults.push(`${kind}: ends at ${last} ms, serves ${served} ms`);
-      if (timings[0].start_ms !== 0) faults.push(`${kind}: starts at ${timings[0].start_ms} ms`);
-      timings.forEach((t, i) => {
-        if (t.end_ms <= t.start_ms) faults.push(`${kind}: line ${i} is empty`);
-        if (i > 0 && t.start_ms < timings[i - 1].end_ms) faults.push(`${kind}: line ${i} overlaps`);
-      });
+      faults.push(...timingFaults(kind, timings, scriptLines(item.script_content), served));
     }
     expect(faults).toEqual([]);
     const speakers = kinds[0][1]!.script_timings!.map((t) => t.speaker);
     expect(speakers.slice(0, 2)).toEqual([1, 2]);
     expect(new Set(kinds[1][1]!.script_timings!.map((t) => t.speaker))).toEqual(new Set([1]));
+  }, 120_000);
+
+  it('beside each greeting cover its served audio, a line of the greeting each', async () => {
+    const faults: string[] = [];
+    for (const [n, text] of GREETINGS.entries()) {
+      const file = `${h.server.url}/install/assets/audio/welcome-${n + 1}`;
+      const [timings, audio] = await Promise.all([fetch(`${file}.json`), fetch(`${file}.mp3`)]);
+      expect([timings.status, audio.status]).toEqual([200, 200]);
+      const body = (await timings.json()) as { script_timings: ScriptTiming[] };
+      const served = mp3Seconds(Buffer.from(await audio.arrayBuffer())) * 1000;
+      faults.push(
+        ...timingFaults(`greeting ${n + 1}`, body.script_timings, text.split('\n'), served),
+      );
+    }
+    expect(faults).toEqual([]);
   }, 120_000);
 
   it('are left out rather than guessed when the clip does not match the script', () => {

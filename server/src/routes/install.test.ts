@@ -48,6 +48,8 @@ it.each(['agreement', 'privacy', 'third-party'])('serves the document %s', async
 it.each([
   '/install/assets/audio/welcome-8.mp3',
   '/install/assets/audio/welcome-0.mp3',
+  '/install/assets/audio/welcome-8.json',
+  '/install/assets/audio/welcome-1.js',
   '/install/assets/guide/toString.mp3',
   '/install/assets/guide/../../../package.json',
   '/install/doc/../../config/development.json',

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import { DOCUMENTS } from '../assets/documents';
-import { greetingSlot, GREETINGS, GUIDES } from '../assets/prompts';
+import { greetingScript, greetingSlot, GREETINGS, GUIDES } from '../assets/prompts';
 import type { AppContext } from '../context';
 import { notFound } from '../http/envelope';
+import { scriptTimings } from '../speech/durations';
+import { scriptSegments } from '../speech/script';
 
 /**
  * The asset server: greetings, gesture guides and documents. Every name is looked up in a fixed
@@ -11,18 +13,32 @@ import { notFound } from '../http/envelope';
 export function installRoutes(app: FastifyInstance, ctx: AppContext): void {
   const female = (text: string) => [{ text, voice: 'female' as const }];
   const audio = (text: string) => ctx.speech.clip(female(text));
+  const greeting = (n: number) => scriptSegments(greetingScript(n), 'female');
 
   // A new listener's first sound is the greeting of the hour, and making one takes about a
   // second: all seven are made at start-up, this hour's first (by this machine's clock, which a
   // listener nearby shares), so that the greeting is a cache read by the time it is asked for.
   const first = greetingSlot(new Date(ctx.now()).getHours());
   const fromThisHour = GREETINGS.map((_, n) => (first + n) % GREETINGS.length);
-  void ctx.speech.warm(fromThisHour.map((n) => female(GREETINGS[n])));
+  void ctx.speech.warm(fromThisHour.map(greeting));
 
+  // Beside each greeting's audio, where each of its lines is heard in it (the same shape as a
+  // programme's script_timings), for a transcript that follows the greeting. An app that finds
+  // none shows the greeting's text as it is.
   app.get<{ Params: { n: string } }>('/install/assets/audio/:n', async (request, reply) => {
-    const match = /^welcome-([1-7])\.mp3$/.exec(request.params.n);
+    const match = /^welcome-([1-7])\.(mp3|json)$/.exec(request.params.n);
     if (!match) throw notFound('音频不存在');
-    const clip = await audio(GREETINGS[Number(match[1]) - 1]);
+    const n = Number(match[1]) - 1;
+    if (match[2] === 'json') {
+      // From the very clip the audio serves (a cache read once made): the engine's output for
+      // the same text can differ by tens of milliseconds from one synthesis to the next.
+      const timings = scriptTimings(greetingScript(n), await ctx.speech.clip(greeting(n)));
+      if (!timings) throw notFound('没有时间轴');
+      return reply
+        .header('cache-control', 'public, max-age=86400')
+        .send({ script_timings: timings });
+    }
+    const clip = await ctx.speech.clip(greeting(n));
     return reply.type('audio/mpeg').header('cache-control', 'public, max-age=86400').send(clip.mp3);
   });
 

@@ -12,7 +12,7 @@ const INFO_PAGE = `<!doctype html>
 <ul>
 <li><code>/ai-podcast</code> — account, content, answer stream and custom-programme API (production data)</li>
 <li><code>/ai-podcast-dev</code> — the same API over the test data set</li>
-<li><code>/install/assets/audio/welcome-1.mp3</code> … <code>welcome-7.mp3</code>, <code>/install/assets/guide/{slide,click,like,refresh,exit,deep}.mp3</code></li>
+<li><code>/install/assets/audio/welcome-1.mp3</code> … <code>welcome-7.mp3</code> (each with its line timings beside it, <code>welcome-N.json</code>), <code>/install/assets/guide/{slide,click,like,refresh,exit,deep}.mp3</code></li>
 <li><code>/install/doc/{agreement,privacy,third-party}.html</code></li>
 <li><code>/ai-vellico-logtrace/api/batch</code> — analytics batch endpoint</li>
 </ul>
