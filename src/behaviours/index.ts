@@ -19,7 +19,7 @@ export {
   usePodcastGesture,
 } from './use-podcast-gesture';
 export type { SwipeDirection } from './use-podcast-gesture';
-export { useActiveTrack, useTranscriptLine } from './player-hooks';
+export { useActiveTrack, useTrackLines, useTranscriptLine } from './player-hooks';
 export { lineAt } from './transcript-clock';
 export { usePlayerFailed } from './player-status';
 export {

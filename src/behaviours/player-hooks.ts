@@ -1,4 +1,11 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { log } from '../core';
 import {
   afterSoundStarts,
@@ -8,7 +15,7 @@ import {
   type EventHandler,
   type PlaybackStateValue,
 } from '../platform/audio';
-import type { Track, TranscriptLine } from '../playback';
+import { subscribeGreetingLines, trackLines, type Track, type TranscriptLine } from '../playback';
 import { type PlayerStatus, usePlayerStatus } from './player-status';
 import { TranscriptClock } from './transcript-clock';
 
@@ -114,6 +121,15 @@ export interface ProgressValue {
 
 const sameProgress = (a: ProgressValue, b: ProgressValue) =>
   a.position === b.position && a.duration === b.duration;
+
+/**
+ * A track's transcript lines, and a greeting's once they have come from its server (the greeting
+ * starts playing before they can be known); undefined while there are none.
+ */
+export function useTrackLines(track: Track | undefined): TranscriptLine[] | undefined {
+  const read = useCallback(() => trackLines(track), [track]);
+  return useSyncExternalStore(subscribeGreetingLines, read, read);
+}
 
 /** Position and duration in seconds, following the service's periodic progress reports. */
 export function useProgress(): ProgressValue {

@@ -89,6 +89,8 @@ export {
   getWelcomeTrack,
   resetWelcomeInfo,
   setWelcomeInfo,
+  subscribeGreetingLines,
+  trackLines,
   welcomeAudios,
   type WelcomeInfo,
 } from './welcome';

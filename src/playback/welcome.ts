@@ -1,5 +1,6 @@
 import { assetsURL, dateFormat, dateTimeFormat, jsonStorage, log } from '../core';
-import { welcomeCover, type Track } from '../records';
+import { welcomeCover, type Track, type TranscriptLine } from '../records';
+import { getGreetingLines } from '../services';
 
 export interface WelcomeInfo {
   /** Local calendar day the record is about, "YYYY-MM-DD". */
@@ -50,6 +51,47 @@ export const welcomeAudios: readonly Track[] = slots.map(({ title, content }, n)
   date: loadedAt,
 }));
 
+/**
+ * The lines of the greetings whose timings have come, by id. A greeting's record is built here,
+ * before its timings can be known, and starts playing without waiting for them: they are looked
+ * up beside it (`trackLines`) once they come, and until then (or when the server has none) the
+ * greeting shows its text as it is.
+ */
+const greetingLines = new Map<string, TranscriptLine[]>();
+const linesLoading = new Set<string>();
+const linesListeners = new Set<() => void>();
+
+/** Called whenever a greeting's lines come; returns the unsubscription. */
+export function subscribeGreetingLines(listener: () => void): () => void {
+  linesListeners.add(listener);
+  return () => linesListeners.delete(listener);
+}
+
+/** A track's transcript lines: its own, or for a greeting the ones its server sent beside it. */
+export function trackLines(
+  track: Pick<Track, 'id' | 'lines'> | undefined,
+): TranscriptLine[] | undefined {
+  return track && (track.lines ?? greetingLines.get(track.id));
+}
+
+/**
+ * Asks the greeting's server, in the background, where each of its lines is heard: the file
+ * beside its audio ("welcome-N.json" beside "welcome-N.mp3"). Nothing waits for it; a server
+ * without one (or a failure) leaves the greeting's text as it is, and a later hand-out asks again.
+ */
+export function loadGreetingLines(track: Pick<Track, 'id' | 'url'>): void {
+  const { id, url } = track;
+  if (greetingLines.has(id) || linesLoading.has(id) || !url.endsWith('.mp3')) return;
+  linesLoading.add(id);
+  void getGreetingLines(`${url.slice(0, -'.mp3'.length)}.json`)
+    .then((lines) => {
+      if (!lines) return;
+      greetingLines.set(id, lines);
+      linesListeners.forEach((listener) => listener());
+    })
+    .finally(() => linesLoading.delete(id));
+}
+
 export function getWelcomeIndex(): number {
   const hour = new Date().getHours();
   const slot = slotHours.findIndex(([from, to]) => hour >= from && hour < to);
@@ -98,5 +140,6 @@ export async function getWelcomeTrack(): Promise<Track | undefined> {
   listened[slot] = true;
   await setWelcomeInfo({ ...info, listened });
   log('getWelcomeTrack 播放', slot);
+  loadGreetingLines(welcomeAudios[slot]);
   return welcomeAudios[slot];
 }

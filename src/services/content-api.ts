@@ -1,7 +1,14 @@
 import { trackJsError } from '../analytics';
 import { baseURL, isPlainObject } from '../core';
 import { takeEarlyFeed } from '../platform/early-start';
-import { type PodcastItem, podcastItemToTrack, type Track } from '../records';
+import { streamingFetch } from '../platform/fetch';
+import {
+  type PodcastItem,
+  podcastItemToTrack,
+  type Track,
+  type TranscriptLine,
+  transcriptLines,
+} from '../records';
 import { isEnvelope } from './envelope';
 import { http, REQUEST_TIMEOUT_MS } from './http-client';
 import { MalformedReplyError } from './reply-shape';
@@ -118,6 +125,29 @@ async function earlyFeed(): Promise<unknown> {
     return isEnvelope(body) && body.code === 0 ? (body.data ?? null) : undefined;
   } catch {
     return undefined;
+  }
+}
+
+/**
+ * Where each line of a greeting is heard: `{ script_timings }` at `url`, beside its audio on the
+ * asset server, which needs no token. Undefined when the server has none (a 404 from a server
+ * that sends no timings) or sends something that is not usable timings; never fails.
+ */
+export async function getGreetingLines(url: string): Promise<TranscriptLine[] | undefined> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), REQUEST_TIMEOUT_MS);
+  try {
+    const response = await streamingFetch(url, { signal: controller.signal });
+    if (!response.ok) {
+      response.body?.cancel().catch(() => undefined);
+      return undefined;
+    }
+    const body: unknown = JSON.parse(await response.text());
+    return isPlainObject(body) ? transcriptLines(body.script_timings) : undefined;
+  } catch {
+    return undefined;
+  } finally {
+    clearTimeout(timer);
   }
 }
 

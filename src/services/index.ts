@@ -33,6 +33,7 @@ export {
   getDeepListByTag,
   getFavoriteList,
   getFavoriteStatus,
+  getGreetingLines,
   getHistoryList,
   getHotList,
   getNewsUpdatedTime,

@@ -25,6 +25,12 @@ export function feedItems(
   return Array.from({ length: count }, (_, i) => feedItem(`${prefix}-${from + i}`, fields));
 }
 
+/** A status and a body, sent as JSON. */
+export interface TimingsAnswer {
+  status: number;
+  body?: string;
+}
+
 /** A batch, a failure status, or no answer at all (the request hangs until the client gives up). */
 type FeedAnswer = FeedItem[] | { status: number } | 'hang';
 
@@ -44,6 +50,10 @@ export class FeedServer {
   inflight = 0;
   listened: string[] = [];
   failListened = false;
+  /** Paths of the greetings' timings asked for. */
+  timingRequests: string[] = [];
+  /** The asset server's answer to a greeting's timings: by default none (404), as from a server without them. */
+  timings: (path: string) => TimingsAnswer | Promise<TimingsAnswer> = () => ({ status: 404 });
   origin = '';
 
   async start(): Promise<string> {
@@ -87,6 +97,8 @@ export class FeedServer {
     this.feedRequests = 0;
     this.listened = [];
     this.failListened = false;
+    this.timingRequests = [];
+    this.timings = () => ({ status: 404 });
   }
 
   private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
@@ -109,6 +121,13 @@ export class FeedServer {
       if (this.gate) await this.gate;
       if (!Array.isArray(answer)) return this.send(res, answer.status, { detail: 'feed failed' });
       return this.send(res, 200, { code: 0, msg: 'ok', data: { podcasts: answer } });
+    }
+    if (/\/install\/assets\/audio\/welcome-\d\.json$/.test(path)) {
+      this.timingRequests.push(path);
+      const { status, body: sent = '' } = await this.timings(path);
+      res.writeHead(status, { 'Content-Type': 'application/json' });
+      res.end(sent);
+      return;
     }
     if (path.endsWith('/api/vellico-podcast/mark-listened')) {
       if (this.failListened) return this.send(res, 500, { detail: 'mark failed' });

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import Animated, { FadeIn } from 'react-native-reanimated';
-import { useActiveTrack, type usePodcastGesture } from '../../behaviours';
+import { useActiveTrack, useTrackLines, type usePodcastGesture } from '../../behaviours';
 import { LoadingRing } from '../../components';
 import { DirectionArrow } from './direction-arrow';
 import { BALL_SIZE, PodcastBall } from './podcast-ball';
@@ -22,6 +22,7 @@ const STRIP = 68;
 export function PodcastContent({ feed, taps, guideAction }: PodcastContentProps) {
   const { slideGesture, refreshing, direction, ballAnimatedStyle } = feed;
   const activeTrack = useActiveTrack();
+  const lines = useTrackLines(activeTrack);
   return (
     <GestureDetector gesture={slideGesture}>
       <View style={styles.area} testID="podcast-content">
@@ -35,7 +36,7 @@ export function PodcastContent({ feed, taps, guideAction }: PodcastContentProps)
             </Animated.View>
           ) : null}
         </View>
-        <PodcastCurrentLine lines={refreshing ? undefined : activeTrack?.lines} />
+        <PodcastCurrentLine lines={refreshing ? undefined : lines} />
         <Animated.View style={[styles.ballBox, ballAnimatedStyle]}>
           <PodcastBall taps={taps} />
           <SoundGuide guideAction={guideAction} />

@@ -1,4 +1,5 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useTrackLines } from '../../../behaviours';
 import { colors, fontSizes, radii, spacing, FadeCover, Transcript } from '../../../components';
 import { smallScreen } from '../../../core';
 import { cleanScript, splitTags, type Track } from '../../../playback';
@@ -11,6 +12,7 @@ interface PlayerContentPageProps {
 }
 
 export function PlayerContentPage({ item, width, height }: PlayerContentPageProps) {
+  const lines = useTrackLines(item);
   return (
     <View style={[styles.page, { width, height }]}>
       <FadeCover artwork={item.artwork} size={smallScreen ? 100 : 124} style={styles.cover} />
@@ -24,8 +26,8 @@ export function PlayerContentPage({ item, width, height }: PlayerContentPageProp
           </Text>
         ))}
       </View>
-      {item.lines ? (
-        <Transcript trackId={item.id} lines={item.lines} style={styles.script} />
+      {lines ? (
+        <Transcript trackId={item.id} lines={lines} style={styles.script} />
       ) : (
         <ScrollView style={styles.script} contentContainerStyle={styles.scriptContent}>
           <Text style={styles.scriptText}>{cleanScript(item.content)}</Text>
