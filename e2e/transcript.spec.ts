@@ -54,6 +54,10 @@ function collectTimings(page: Page): Map<string, Timing[]> {
   return timings;
 }
 
+/** The title the page gives the media session: what plays. */
+const sessionTitle = (page: Page) =>
+  page.evaluate(() => navigator.mediaSession.metadata?.title ?? '');
+
 async function signInAsGuest(page: Page): Promise<void> {
   await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
   await expect(page.getByText('手机号登录')).toBeInViewport();
@@ -152,4 +156,64 @@ test('the player detail follows the voice line by line, and a tap on a line play
   await followed(page).getByTestId('transcript-line-0').click();
   await expect.poll(() => highlighted(page)).toBe(0);
   await page.screenshot({ path: shots('transcript-detail-1280') });
+});
+
+test("the greeting's player detail follows its lines, timed by the file beside its audio", async ({
+  page,
+  appServer,
+}) => {
+  test.setTimeout(180_000);
+  await recordAudioElements(page);
+  const greetingTimings = new Map<string, Timing[]>();
+  page.on('response', async (response) => {
+    const file = /\/install\/assets\/audio\/(welcome-[1-7])\.json$/.exec(
+      new URL(response.url()).pathname,
+    );
+    if (!file || !response.ok()) return;
+    const body = (await response.json().catch(() => undefined)) as
+      { script_timings?: Timing[] } | undefined;
+    if (body?.script_timings) greetingTimings.set(file[1], body.script_timings);
+  });
+  await page.goto(`${appServer.url}/`);
+  await signInAsGuest(page);
+  // A new listener's stream starts with the greeting of the hour; it is paused at once, so that
+  // it is still the current programme when its detail opens.
+  await expect
+    .poll(() => sessionTitle(page), { timeout: 60_000 })
+    .toMatch(/^(早上好|上午好|中午好|下午好|晚上好)$/);
+  const greeting = await sessionTitle(page);
+  await page.getByRole('button', { name: '暂停', exact: true }).click();
+  await expect.poll(() => greetingTimings.size).toBe(1);
+  const [lines] = [...greetingTimings.values()];
+  expect(lines.length).toBeGreaterThan(1);
+
+  await page.getByRole('button', { name: '深度拆解热点话题' }).click();
+  await page.getByTestId('player-mini').first().getByRole('button', { name: greeting }).click();
+  const detail = page.getByTestId('player-detail');
+  await expect(detail).toBeVisible();
+  // Its lines, one per line of the greeting, in place of the greeting's text as one block.
+  const first = detail
+    .getByRole('list')
+    .filter({ hasText: lines[0].text })
+    .getByTestId('transcript-line-0');
+  await expect(first).toBeVisible();
+  await first.click();
+  await expect.poll(() => highlighted(page)).toBe(0);
+  // The first line shows its text after the host's name.
+  const shown = await followedLines(page);
+  expect(shown).toHaveLength(lines.length);
+  lines.forEach((line, i) => expect(shown[i].slice(-line.text.length)).toBe(line.text));
+  expect((await audio(page)).paused).toBe(false);
+  // The voice passes the next line's start and the highlight moves with it.
+  await expect
+    .poll(async () => (await audio(page)).time * 1000, { timeout: 10_000 })
+    .toBeGreaterThan(lines[1].start_ms + 200);
+  await expect.poll(() => highlighted(page)).toBe(1);
+  expect(await sessionTitle(page)).toBe(greeting);
+  await page.screenshot({ path: shots('greeting-transcript-390') });
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await followed(page).getByTestId('transcript-line-0').click();
+  await expect.poll(() => highlighted(page)).toBe(0);
+  await page.screenshot({ path: shots('greeting-transcript-1280') });
 });
