@@ -61,7 +61,7 @@ function SettingScreen({ navigation }: ScreenProps<'Setting'>) {
             onPress={() => navigation.navigate('About')}
           />
         </SettingsList.Group>
-        <SettingsList.Group>
+        <SettingsList.Group style={styles.bufferCard}>
           <SettingsList.Item
             title="离线缓存"
             accessory={
@@ -84,6 +84,7 @@ export const SettingPage = withPageTrack(SettingScreen);
 const styles = StyleSheet.create({
   page: { backgroundColor: colors.ground },
   content: { flexGrow: 1, paddingTop: spacing.md, paddingBottom: spacing.xl },
+  bufferCard: { marginTop: spacing.md },
   bottomCard: { marginTop: 'auto' },
   value: { fontSize: fontSizes.body, color: colors.textMuted },
   note: {
