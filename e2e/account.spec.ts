@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AccountServer, expect, storedAccessToken, test } from './account-fixtures';
+import { expectNoAxeViolations } from './axe';
 
 test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
 test.describe.configure({ mode: 'serial' });
@@ -60,19 +61,24 @@ test('a new number goes through the wizard, and its topics reach the server in c
 
   await expect(page.getByText('选择你感兴趣的话题')).toBeVisible({ timeout: 30_000 });
   await expect(page).toHaveURL(/\/setup$/);
+  await expectNoAxeViolations(page, 'the topic step');
   await page.screenshot({ path: shots('setup-topics') });
   for (const topic of ['生活', '个人成长', '体育']) {
     await page.getByRole('button', { name: topic, exact: true }).click();
   }
   const next = page.getByRole('button', { name: '下一步' });
   await next.click();
-  await page.getByRole('button', { name: '90后' }).click();
+  await page.getByRole('radio', { name: '90后' }).click();
+  await expectNoAxeViolations(page, 'the age step');
   await next.click();
-  await page.getByRole('button', { name: '男生' }).click();
+  await page.getByRole('radio', { name: '男生' }).click();
+  await expectNoAxeViolations(page, 'the gender step');
   await next.click();
   await page.getByLabel('昵称').fill('小明同学');
+  await expectNoAxeViolations(page, 'the nickname step');
   await next.click();
   await expect(page.getByText('准备就绪！')).toBeInViewport();
+  await expectNoAxeViolations(page, 'the closing step');
   await next.click();
   await expect(page).toHaveURL(/\/main\//, { timeout: 60_000 });
 
@@ -123,9 +129,10 @@ test('the agreement opens in the web view titled "用户协议"', async ({ page,
   await openLogin(page, accountServer);
   await page.getByRole('button', { name: '去登录' }).click();
   // The link inside the agreement row (the dismissed dialog may still be fading out).
-  await page.getByRole('checkbox').getByRole('link', { name: '《用户协议》' }).click();
+  await page.getByTestId('agreement-row').getByRole('link', { name: '《用户协议》' }).click();
   await expect(page).toHaveURL(/\/webview\?/);
   await expect(page.getByRole('heading', { name: '用户协议' })).toBeVisible({ timeout: 15_000 });
+  await expectNoAxeViolations(page, 'the web view');
   await page.screenshot({ path: shots('web-view') });
 
   // A page followed inside the view gets its own title, and back returns inside the view first.
@@ -174,7 +181,7 @@ test('history lists what was heard, and a favourite from the player detail is li
   await page.getByRole('button', { name: heard, exact: true }).first().click();
   const favourite = page.getByTestId('favorite-button');
   await favourite.click();
-  await expect(favourite).toHaveAttribute('aria-selected', 'true');
+  await expect(favourite).toHaveAttribute('aria-pressed', 'true');
   // The programme may have moved on meanwhile: the request names the one that was liked.
   const liked = () =>
     accountServer.requests.find(
@@ -190,6 +197,7 @@ test('history lists what was heard, and a favourite from the player detail is li
   await expect(page.getByTestId(/^user-card-/).getByText(heard, { exact: true })).toBeVisible({
     timeout: 15_000,
   });
+  await expectNoAxeViolations(page, 'the history');
   await page.screenshot({ path: shots('history') });
   await page.getByRole('button', { name: '返回' }).first().click();
 
@@ -197,6 +205,7 @@ test('history lists what was heard, and a favourite from the player detail is li
   await expect(page.getByRole('heading', { name: '我的收藏' })).toBeVisible();
   await expect(page.getByTestId(`user-card-${likedId}`)).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId(/^user-card-/)).toHaveCount(1);
+  await expectNoAxeViolations(page, 'the favourites');
   await page.screenshot({ path: shots('favourites') });
 });
 
@@ -211,9 +220,9 @@ test('deleting the account leads to the login flow, and its old token is refused
     await page.getByRole('button', { name: '科技', exact: true }).click();
     const next = page.getByRole('button', { name: '下一步' });
     await next.click();
-    await page.getByRole('button', { name: '其他' }).click();
+    await page.getByRole('radio', { name: '其他' }).click();
     await next.click();
-    await page.getByRole('button', { name: '保密' }).click();
+    await page.getByRole('radio', { name: '保密' }).click();
     await next.click();
     await page.getByLabel('昵称').fill('阿三');
     await next.click();
@@ -223,9 +232,11 @@ test('deleting the account leads to the login flow, and its old token is refused
   const token = await storedAccessToken(page);
 
   await goTo(page, '/setting');
+  await expectNoAxeViolations(page, 'the settings');
   await page.screenshot({ path: shots('setting') });
   await page.getByRole('button', { name: '注销账号' }).click();
   await expect(page.getByText('确定要注销账号吗？')).toBeVisible();
+  await expectNoAxeViolations(page, 'the deactivation dialog');
   await page.getByRole('button', { name: '去注销' }).click();
   await expect(page).toHaveURL(/\/login$/, { timeout: 30_000 });
   expect((await accountServer.call('GET', '/user/profile', token)).status).toBe(401);
@@ -260,6 +271,7 @@ test('the debug switch plays programmes of the test data set', async ({ page, ac
   await expect(page).toHaveURL(/\/setting$/);
   await header.click();
   await expect(page).toHaveURL(/\/debug$/);
+  await expectNoAxeViolations(page, 'the debug page');
   await expect(page.getByText('当前环境: 产线环境')).toBeVisible();
   await page.screenshot({ path: shots('debug') });
 

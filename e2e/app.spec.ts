@@ -1,4 +1,5 @@
 import { type Page } from '@playwright/test';
+import { expectNoAxeViolations } from './axe';
 import { expect, type ReferenceServer, test } from './fixtures';
 import { recordAudioElements } from './page-records';
 
@@ -34,11 +35,16 @@ test('a guest signs in, hears the stream, picks a programme, moves between tabs 
   await page.goto(`${appServer.url}/main/user`);
   await expect(page).toHaveURL(/\/login$/, { timeout: 30_000 });
   // A first start asks for the agreement before anything else.
-  await page.getByRole('button', { name: '同意并继续' }).click({ timeout: 30_000 });
+  await page.getByRole('button', { name: '同意并继续' }).waitFor({ timeout: 30_000 });
+  await expectNoAxeViolations(page, 'the first-start dialog');
+  await page.getByRole('button', { name: '同意并继续' }).click();
   // Agreeing moves on to the number step; the guest link is on the welcome step before it (the
   // first back arrow is the number step's: role queries also find the inert code step's).
   await expect(page.getByText('手机号登录')).toBeInViewport();
+  await expectNoAxeViolations(page, 'the number step');
   await page.getByRole('button', { name: '返回' }).first().click();
+  await expect(page.getByText('随便逛逛')).toBeInViewport();
+  await expectNoAxeViolations(page, 'the welcome step');
   await page.getByRole('button', { name: '随便逛逛' }).click();
 
   // Signing in passes through the launch page, which starts the stream, to the home tab.
@@ -73,11 +79,13 @@ test('a guest signs in, hears the stream, picks a programme, moves between tabs 
   const fetched = downloads(appServer, firstRequest);
   expect(fetched.length).toBeGreaterThan(0);
   expect(fetched.filter((d) => d.status !== 200 || !d.authorised)).toEqual([]);
+  await expectNoAxeViolations(page, 'the home tab');
   await page.screenshot({ path: test.info().outputPath('app-home-390.png') });
 
   // Each tab has its own address, and the browser's back button is the back action.
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(page).toHaveURL(/\/main\/user$/);
+  await expectNoAxeViolations(page, 'the user tab');
   await page.goBack();
   await expect(page).toHaveURL(/\/main\/home$/);
   await page.getByRole('tab', { name: '我的' }).click();

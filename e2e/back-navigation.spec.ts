@@ -1,6 +1,9 @@
 import type { Page } from '@playwright/test';
 import { type AccountServer, expect, test } from './account-fixtures';
 
+/** The page of a title strip in view: the others are inert, out of reach. */
+const SHOWN_PAGE = '[data-strip-page]:not([inert])';
+
 // The browser's back and forward buttons and Escape: what is open closes first, then the step or
 // page goes back; a page the listener may no longer see is never reached again.
 test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
@@ -74,9 +77,9 @@ test('back in the setup wizard goes one step back and never leaves it; the finis
   await next.click();
   await expect(ages).toBeInViewport();
 
-  await page.getByRole('button', { name: '90后' }).click();
+  await page.getByRole('radio', { name: '90后' }).click();
   await next.click();
-  await page.getByRole('button', { name: '保密' }).click();
+  await page.getByRole('radio', { name: '保密' }).click();
   await next.click();
   await page.getByLabel('昵称').fill('回退测试');
   await next.click();
@@ -130,9 +133,9 @@ async function finishWizard(page: Page): Promise<void> {
   const next = page.getByRole('button', { name: '下一步' });
   await page.getByRole('button', { name: '科技', exact: true }).click();
   await next.click();
-  await page.getByRole('button', { name: '其他' }).click();
+  await page.getByRole('radio', { name: '其他' }).click();
   await next.click();
-  await page.getByRole('button', { name: '保密' }).click();
+  await page.getByRole('radio', { name: '保密' }).click();
   await next.click();
   await page.getByLabel('昵称').fill('设置页');
   await next.click();
@@ -192,7 +195,7 @@ test('Escape and back with the sleep-timer choices open close the choices before
   await signInAsGuest(page, accountServer);
   const mini = page.getByTestId('player-mini').first();
   await expect(mini).toBeVisible({ timeout: 30_000 });
-  await mini.getByTestId('player-mini-titles').getByRole('button').first().click();
+  await mini.getByTestId('player-mini-titles').locator(SHOWN_PAGE).getByRole('button').click();
   const detail = page.getByTestId('player-detail');
   await expect(detail).toBeVisible();
 
@@ -217,7 +220,7 @@ test('Escape and back with the sleep-timer choices open close the choices before
   expect(path(page)).toBe('/main/home');
   await expect(page.getByTestId('new-home-page')).toBeVisible();
 
-  await mini.getByTestId('player-mini-titles').getByRole('button').first().click();
+  await mini.getByTestId('player-mini-titles').locator(SHOWN_PAGE).getByRole('button').click();
   await expect(detail).toBeVisible();
   await back(page);
   await expect(detail).toBeHidden();
@@ -226,7 +229,7 @@ test('Escape and back with the sleep-timer choices open close the choices before
 
   // On a desktop window the detail is a phone-width column over the page: the same order there.
   await page.setViewportSize({ width: 1280, height: 800 });
-  await mini.getByTestId('player-mini-titles').getByRole('button').first().click();
+  await mini.getByTestId('player-mini-titles').locator(SHOWN_PAGE).getByRole('button').click();
   await timer.click();
   await expect(choices).toBeVisible();
   await page.screenshot({ path: shots('detail-choices-1280') });

@@ -494,7 +494,7 @@ test.describe('a slow network', () => {
     await field.fill('这个节目讲了什么');
     await field.press('Enter');
     await field.press('Enter');
-    await expect(page.getByText('处理中...')).toBeVisible();
+    await expect(page.getByTestId('ask-pending')).toBeVisible();
     const stop = page.getByRole('button', { name: '停止回答' });
     await expect(stop).toBeVisible({ timeout: 60_000 });
     expect(asked).toBe(1);

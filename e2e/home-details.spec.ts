@@ -92,7 +92,8 @@ for (const viewport of [
     // The mode switch is off and says so.
     const immersive = page.getByRole('switch', { name: '沉浸模式' });
     await expect(immersive).toHaveAttribute('aria-checked', 'false');
-    await expect.poll(() => shownLabels(immersive)).toEqual(['OFF']);
+    // The labels lie over the switch, beside its element.
+    await expect.poll(() => shownLabels(immersive.locator('..'))).toEqual(['OFF']);
 
     // An order the server cannot make: its toast goes, and so does its text from the page.
     await page.getByRole('button', { name: '切换到文字输入' }).click();
@@ -132,7 +133,10 @@ for (const viewport of [
     // edge instead of being cut through a character, at rest and while it moves.
     const success = page.getByTestId('custom-success');
     await expect(success).toBeVisible({ timeout: 60_000 });
-    const title = (await success.getAttribute('aria-label'))!.replace(/^播放定制节目 /, '');
+    // Its name: the title, then the length it shows.
+    const title = (await success.getAttribute('aria-label'))!
+      .replace(/^播放定制节目 /, '')
+      .replace(/，(\d+分\d{2}秒|\d{2}秒)$/, '');
     await success.click();
     await expect.poll(() => sessionTitle(page), { timeout: 30_000 }).toBe(title);
     const marquee = page.getByTestId('podcast-player').getByTestId('podcast-title-marquee');

@@ -88,7 +88,10 @@ test.describe('the home page', () => {
       expect.objectContaining({ method: 'POST', status: 200, authorised: true }),
     );
 
-    const title = (await success.getAttribute('aria-label'))!.replace(/^播放定制节目 /, '');
+    // Its name: the title, then the length it shows.
+    const title = (await success.getAttribute('aria-label'))!
+      .replace(/^播放定制节目 /, '')
+      .replace(/，(\d+分\d{2}秒|\d{2}秒)$/, '');
     await success.click();
     await expect(success).toHaveCount(0);
     await expect.poll(() => sessionTitle(page), { timeout: 30_000 }).toBe(title);

@@ -1,5 +1,6 @@
 import { chromium, type Page, test as base } from '@playwright/test';
 import { chromiumFlags, chromiumPath } from '../playwright.config';
+import { expectNoAxeViolations } from './axe';
 import { appRoot } from './build-app';
 import { expect } from './fixtures';
 import { recordAudioElements, seedSessionOnce } from './page-records';
@@ -65,6 +66,7 @@ test('a reload on a signed-in address passes through the launch page, which star
   await openSignedIn(page, server, await server.guestSession(), '/podcast');
   await expect(page.getByText(LOADING)).toBeVisible({ timeout: 30_000 });
   await expect(page).toHaveURL(/\/launch$/);
+  await expectNoAxeViolations(page, 'the launch page loading');
   await page.screenshot({ path: testInfo.outputPath('launch-loading-390.png') });
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.screenshot({ path: testInfo.outputPath('launch-loading-1280.png') });
@@ -153,6 +155,7 @@ test('with the server gone the launch page shows the error view; once it is back
     page.getByText('网络好像断开了，没能成功获取最新资讯 请检查您的网络设置后重试'),
   ).toBeVisible();
   await expect(page).toHaveURL(/\/launch$/);
+  await expectNoAxeViolations(page, 'the launch error view');
   await page.screenshot({ path: testInfo.outputPath('launch-error-390.png') });
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.screenshot({ path: testInfo.outputPath('launch-error-1280.png') });
@@ -237,6 +240,7 @@ test('a guest who has heard everything sees the no-data view, and "去登录" si
   await expect(page.getByText('没有更多内容了')).toBeVisible({ timeout: 30_000 });
   await expect(page.getByText('太棒啦！你已经了解了今日所有资讯！ 晚点再来看看吧！')).toBeVisible();
   await expect(page.getByRole('button', { name: '去首页' })).toHaveCount(0);
+  await expectNoAxeViolations(page, 'the no-data view');
   await page.screenshot({ path: testInfo.outputPath('launch-no-data-390.png') });
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.screenshot({ path: testInfo.outputPath('launch-no-data-1280.png') });

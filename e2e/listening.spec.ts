@@ -2,6 +2,9 @@ import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { recordAudioElements } from './page-records';
 
+/** The page of a title strip in view: the others are inert, out of reach. */
+const SHOWN_PAGE = '[data-strip-page]:not([inert])';
+
 test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
 
 const stream = (page: Page) =>
@@ -28,7 +31,12 @@ async function openDetail(page: Page): Promise<void> {
     .poll(async () => (await stream(page)).time, { timeout: 30_000 })
     .toBeGreaterThan(0.3);
   await page.getByRole('button', { name: '深度拆解热点话题' }).click();
-  await page.getByTestId('player-mini-titles').getByRole('button').first().click();
+  await page
+    .getByTestId('player-mini-titles')
+    .locator(SHOWN_PAGE)
+    .getByRole('button')
+    .first()
+    .click();
   await expect(page.getByTestId('player-detail')).toBeVisible();
 }
 

@@ -40,7 +40,9 @@ async function accessibleControls(page: Page): Promise<string[]> {
   await session.detach();
   return nodes
     .filter(
-      (node) => !node.ignored && ['button', 'textbox', 'checkbox'].includes(node.role?.value ?? ''),
+      (node) =>
+        !node.ignored &&
+        ['button', 'textbox', 'checkbox', 'radio'].includes(node.role?.value ?? ''),
     )
     .map((node) => node.name?.value ?? '');
 }

@@ -1,5 +1,6 @@
 import { type Locator, type Page } from '@playwright/test';
 import { chromiumFlags, chromiumPath } from '../playwright.config';
+import { expectNoAxeViolations } from './axe';
 import { expect, type ReferenceServer, test } from './fixtures';
 
 declare global {
@@ -193,6 +194,7 @@ test('a guest lives in the main tabs: greeting, news, lists, players, assistant 
   expect(firstLine.length).toBeGreaterThan(0);
   await expect(detail.getByText(firstLine)).toBeVisible();
   await expect(detail.getByText('[S1]')).toHaveCount(0);
+  await expectNoAxeViolations(page, 'the player detail');
 
   // Three quick presses of the heart make one favourite request, to add.
   const heart = detail.getByRole('button', { name: '收藏' });
@@ -213,6 +215,7 @@ test('a guest lives in the main tabs: greeting, news, lists, players, assistant 
   const talk = page.getByRole('button', { name: '按住说话' });
   await expect(talk).toBeVisible();
   await expect(page.getByRole('tab', { name: '首页' })).toBeHidden();
+  await expectNoAxeViolations(page, 'the assistant panel');
   const soundsBefore = await page.evaluate(() => window.sounds?.length ?? 0);
   const askFrom = appServer.requests.length;
   const holdTalk = async () => {
@@ -289,6 +292,7 @@ test('a guest lives in the main tabs: greeting, news, lists, players, assistant 
     await expect(user.getByRole('link', { name: link })).toBeVisible();
   }
   await expect(user.getByTestId('player-mini')).toContainText(cardTitle);
+  await expectNoAxeViolations(page, 'the user tab');
   await user.getByRole('link', { name: '关于Vellico' }).click();
   await expect(page).toHaveURL(/about/i);
 

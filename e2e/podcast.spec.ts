@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { chromiumFlags, chromiumPath } from '../playwright.config';
 import { answerTiming, recordAnswerTiming } from './answer-timing';
+import { expectNoAxeViolations } from './axe';
 import {
   downloads,
   expect,
@@ -228,16 +229,17 @@ test.describe('the ball page', () => {
     await page.getByRole('button', { name: '切换到文字输入' }).click();
     const field = page.getByRole('textbox', { name: '输入文字 进行提问' });
     await expect(field).toBeFocused();
+    await expectNoAxeViolations(page, 'the ball page with the question field');
     await field.fill('   ');
     await field.press('Enter');
     // A blank question asks nothing and keeps the field as it is.
     await expect(field).toHaveValue('   ');
-    await expect(page.getByText('处理中...')).toHaveCount(0);
+    await expect(page.getByTestId('ask-pending')).toHaveCount(0);
 
     await field.fill('这个节目讲了什么');
     await field.press('Enter');
     await expect(field).toHaveValue('');
-    await expect(page.getByText('处理中...')).toBeVisible();
+    await expect(page.getByTestId('ask-pending')).toBeVisible();
     await expect.poll(async () => (await mainAudio(page)).paused).toBe(true);
     await expect(page.getByRole('button', { name: '停止回答' })).toBeVisible({ timeout: 30_000 });
     await page.screenshot({ path: shots('answer') });
@@ -334,6 +336,6 @@ test.describe('the ball page', () => {
     expect(
       podcastServer.requests.slice(before).filter((r) => r.path.endsWith('search_n_summary_v1')),
     ).toEqual([]);
-    await expect(page.getByText('处理中...')).toHaveCount(0);
+    await expect(page.getByTestId('ask-pending')).toHaveCount(0);
   });
 });

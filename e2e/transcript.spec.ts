@@ -26,7 +26,7 @@ const audio = (page: Page) =>
 const highlighted = (page: Page) =>
   page.evaluate(() => {
     const line = document.querySelector(
-      '[data-testid="player-detail"] [data-testid^="transcript-line-"][aria-selected="true"]',
+      '[data-testid="player-detail"] [data-testid^="transcript-line-"][aria-current="true"]',
     );
     return line ? Number(line.getAttribute('data-testid')!.slice('transcript-line-'.length)) : -1;
   });
@@ -71,13 +71,13 @@ const followed = (page: Page) =>
   page
     .getByTestId('player-detail')
     .getByRole('list')
-    .filter({ has: page.locator('[aria-selected="true"]') });
+    .filter({ has: page.locator('[aria-current="true"]') });
 
 /** The lines of the transcript that follows the voice (the current programme's). */
 const followedLines = (page: Page) =>
   page.evaluate(() => {
     const line = document.querySelector(
-      '[data-testid="player-detail"] [data-testid^="transcript-line-"][aria-selected="true"]',
+      '[data-testid="player-detail"] [data-testid^="transcript-line-"][aria-current="true"]',
     );
     const list = line?.closest('[role="list"]');
     return list

@@ -78,3 +78,4 @@ export type { BackLayerOptions } from './back-layers';
 export { guardHistory } from './history-guard';
 export { useReducedMotion } from './use-reduced-motion';
 export { formatMegabytes, useBufferStats, useKept, useOnline } from './use-offline';
+export { useAnswerAnnouncement } from './answer-announcement';

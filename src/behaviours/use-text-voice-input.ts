@@ -28,7 +28,7 @@ export interface TextVoiceInputOptions {
 export function useTextVoiceInput({ onInput, onRecordStart }: TextVoiceInputOptions) {
   const [mode, setMode] = useState<InputMode>('voice');
   const [text, setText] = useState('');
-  const { recording, cancelable, composedGesture } = useRecord({
+  const { recording, cancelable, composedGesture, talkKeys } = useRecord({
     onStart() {
       trackStartRecord();
       pausePlayback().catch((error: unknown) => log('pause for recording error', error));
@@ -52,5 +52,5 @@ export function useTextVoiceInput({ onInput, onRecordStart }: TextVoiceInputOpti
   };
   const toggleMode = () => setMode((current) => (current === 'voice' ? 'text' : 'voice'));
 
-  return { mode, toggleMode, text, setText, submit, composedGesture };
+  return { mode, toggleMode, text, setText, submit, composedGesture, talkKeys };
 }

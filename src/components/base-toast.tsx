@@ -12,10 +12,12 @@ interface PillProps {
   /** False once the toast has gone: the host keeps the last one drawn, off screen. */
   visible: boolean;
   withErrorIcon?: boolean;
+  /** A failure is announced at once (alert); anything else after what is being read (status). */
+  urgent?: boolean;
 }
 
 /** Each line of the text centred on a line of its own. */
-function ToastPill({ text = '', look, visible, withErrorIcon = false }: PillProps) {
+function ToastPill({ text = '', look, visible, withErrorIcon = false, urgent = false }: PillProps) {
   const lines = text.split('\n');
   const dark = look === 'dark';
   return (
@@ -33,8 +35,8 @@ function ToastPill({ text = '', look, visible, withErrorIcon = false }: PillProp
           lines.length > 1 && styles.multiLinePill,
           dark ? styles.darkPill : styles.lightPill,
         ]}
-        accessibilityRole={visible ? 'alert' : undefined}
-        accessibilityLiveRegion={visible ? 'polite' : 'none'}
+        role={visible ? (urgent ? 'alert' : 'status') : undefined}
+        accessibilityLiveRegion={visible ? (urgent ? 'assertive' : 'polite') : 'none'}
         testID={`toast-${look}`}
       >
         {withErrorIcon ? (
@@ -57,16 +59,19 @@ function ToastPill({ text = '', look, visible, withErrorIcon = false }: PillProp
 const common = ({ text1, isVisible }: ToastConfigParams<unknown>) => (
   <ToastPill text={text1} look="dark" visible={isVisible} />
 );
+const failure = ({ text1, isVisible }: ToastConfigParams<unknown>) => (
+  <ToastPill text={text1} look="dark" visible={isVisible} urgent />
+);
 
 /** The app's looks by toast type; `showToast` picks one with its `type`. */
 export const toastLooks: ToastConfig = {
   success: common,
-  error: common,
+  error: failure,
   info: common,
   warning: common,
   custom: ({ text1, isVisible }) => <ToastPill text={text1} look="light" visible={isVisible} />,
   customError: ({ text1, isVisible }) => (
-    <ToastPill text={text1} look="dark" visible={isVisible} withErrorIcon />
+    <ToastPill text={text1} look="dark" visible={isVisible} withErrorIcon urgent />
   ),
 };
 

@@ -57,11 +57,14 @@ describe('IconButton', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('carries the selected state of a toggle and blocks presses when disabled', () => {
+  it('reads a toggle as pressed, a plain icon button as no toggle, and blocks presses when disabled', () => {
     const onPress = jest.fn();
+    render(<IconButton icon={<PlayIcon />} label="关闭" />);
+    expect(screen.getByRole('button', { name: '关闭' }).props['aria-pressed']).toBeUndefined();
     render(<IconButton icon={<PlayIcon />} label="收藏" selected disabled onPress={onPress} />);
-    const button = screen.getByRole('button', { name: '收藏' });
-    expect(button.props.accessibilityState).toMatchObject({ selected: true, disabled: true });
+    const button = screen.getByRole('togglebutton', { name: '收藏' });
+    expect(button.props.accessibilityState).toMatchObject({ checked: true, disabled: true });
+    expect(button.props['aria-pressed']).toBe(true);
     fireEvent.press(button);
     expect(onPress).not.toHaveBeenCalled();
   });

@@ -13,10 +13,11 @@ import {
 } from 'react-native';
 import { Spinner } from './spinner';
 import { colors, fontSizes, fontWeights, radii, spacing } from './theme';
+import { spacePress, TOGGLE_ROLE, type WebKeyEvent } from './web-keys';
 
 export type ButtonVariant = 'primary' | 'secondary' | 'ghost';
 export type ButtonSize = 'small' | 'medium' | 'large';
-export type ButtonRole = 'button' | 'link' | 'checkbox' | 'tab';
+export type ButtonRole = 'button' | 'link' | 'checkbox' | 'tab' | 'radio';
 
 /** What a button's children and style see of it. */
 export type ButtonState = { pressed: boolean; hovered: boolean };
@@ -30,10 +31,14 @@ export type ButtonProps = {
    */
   children?: ReactNode | ((state: ButtonState) => ReactNode);
   role?: ButtonRole;
-  /** A checkbox's state. */
+  /** A checkbox's or a radio's state. */
   checked?: boolean;
-  /** A tab's or a choice's state: read out as selected. */
+  /** A tab's state: read out as selected. */
   selected?: boolean;
+  /** A toggle button's state (a topic chosen among many): read out as pressed or not pressed. */
+  pressed?: boolean;
+  /** Keys and Tab stop of a group with one stop (`useRovingFocus`'s item props). */
+  focusProps?: object;
   onPress?: (event: GestureResponderEvent) => void;
   variant?: ButtonVariant;
   size?: ButtonSize;
@@ -75,6 +80,8 @@ export function Button({
   role = 'button',
   checked,
   selected,
+  pressed,
+  focusProps,
   onPress,
   variant = 'primary',
   size = 'medium',
@@ -91,15 +98,18 @@ export function Button({
   // a busy button must not send a second request either.
   const blocked = disabled || busy;
   const own = children !== undefined;
+  const toggle = pressed !== undefined && role === 'button';
   return (
     <Pressable
       testID={testID}
-      accessibilityRole={role}
+      {...spaceAndGroupKeys(role, focusProps, onPress, blocked)}
+      accessibilityRole={toggle ? TOGGLE_ROLE : role}
       accessibilityLabel={label}
-      accessibilityState={{ disabled, busy, checked, selected }}
+      accessibilityState={{ disabled, busy, checked: toggle ? pressed : checked, selected }}
       aria-busy={busy || undefined}
       aria-checked={checked}
       aria-selected={selected}
+      aria-pressed={toggle ? pressed : undefined}
       disabled={blocked}
       hitSlop={hitSlop}
       onPress={onPress}
@@ -137,6 +147,33 @@ export function Button({
   );
 }
 
+/**
+ * The group's keys and, for a control that is no button, Space as a press: react-native-web
+ * presses on Space for buttons only. A group's own key handler goes first.
+ */
+function spaceAndGroupKeys(
+  role: ButtonRole,
+  focusProps: object | undefined,
+  onPress: ((event: GestureResponderEvent) => void) | undefined,
+  blocked: boolean,
+): object {
+  const space =
+    role === 'button' || role === 'link' || blocked || !onPress
+      ? undefined
+      : (
+          spacePress(() => onPress({} as GestureResponderEvent)) as {
+            onKeyDown?: (event: WebKeyEvent) => void;
+          }
+        ).onKeyDown;
+  const group = (focusProps ?? {}) as { onKeyDown?: (event: WebKeyEvent) => void };
+  if (!space || !group.onKeyDown) return space ? { ...group, onKeyDown: space } : group;
+  const both = (event: WebKeyEvent) => {
+    group.onKeyDown?.(event);
+    if (!(event as { defaultPrevented?: boolean }).defaultPrevented) space(event);
+  };
+  return { ...group, onKeyDown: both };
+}
+
 export type IconButtonProps = {
   /** The icon to draw, e.g. `<PlayIcon />`. */
   icon: ReactNode;
@@ -145,7 +182,7 @@ export type IconButtonProps = {
   onPress?: (event: GestureResponderEvent) => void;
   onLongPress?: (event: GestureResponderEvent) => void;
   disabled?: boolean;
-  /** For toggles such as a like: read out as selected. */
+  /** For toggles such as a like: read out as pressed or not pressed. */
   selected?: boolean;
   /** Extra touch margin around a small icon. */
   hitSlop?: number | Insets;
@@ -167,10 +204,12 @@ export function IconButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled, selected }}
-      aria-selected={selected}
+      // A toggle is a button that is pressed or not (aria-selected belongs to options and tabs);
+      // the phones read `checked` of a toggle button the same way.
+      accessibilityRole={selected === undefined ? 'button' : TOGGLE_ROLE}
+      accessibilityState={{ disabled, checked: selected }}
+      aria-pressed={selected}
       disabled={disabled}
       hitSlop={hitSlop}
       onPress={onPress}

@@ -6,6 +6,7 @@ import {
   Text,
   type ViewStyle,
 } from 'react-native';
+import { useRovingFocus } from './a11y';
 import { colors, fontSizes, fontWeights, radii, spacing } from './theme';
 
 export interface CategoryChipsProps {
@@ -28,6 +29,12 @@ export function CategoryChips({
   contentContainerStyle,
 }: CategoryChipsProps) {
   const looks = look === 'accent' ? accent : ink;
+  // The row is one Tab stop; the arrows choose the next category, as tabs do.
+  const focusProps = useRovingFocus({
+    count: names.length,
+    current: names.indexOf(selected),
+    onMove: (index) => onSelect(names[index]),
+  });
   return (
     <ScrollView
       horizontal
@@ -36,13 +43,15 @@ export function CategoryChips({
       contentContainerStyle={[styles.row, contentContainerStyle]}
       accessibilityRole="tablist"
     >
-      {names.map((name) => {
+      {names.map((name, index) => {
         const active = name === selected;
         return (
           <Pressable
             key={name}
+            {...focusProps(index)}
             accessibilityRole="tab"
             accessibilityLabel={name}
+            accessibilityState={{ selected: active }}
             aria-selected={active}
             onPress={() => onSelect(name)}
             style={[styles.chip, looks.chip, active && looks.chipActive]}

@@ -37,7 +37,13 @@ export function ConfirmDialog({
   const lines = typeof message === 'string' ? [message] : message;
   const actionColor = tone === 'danger' ? colors.danger : colors.accent;
   return (
-    <DialogFrame visible={visible} onRequestClose={onCancel} cardStyle={styles.box} testID={testID}>
+    <DialogFrame
+      title={title}
+      visible={visible}
+      onRequestClose={onCancel}
+      cardStyle={styles.box}
+      testID={testID}
+    >
       <Text style={styles.title}>{title}</Text>
       <View>
         {lines.map((line, index) => (

@@ -2,10 +2,13 @@ import type { ReactNode } from 'react';
 import { Modal, type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { onModalCloseRequest, useBackLayer } from '../behaviours';
 import { useModalDismissed } from './modal-dismissed';
+import { useModalDialogRole } from './modal-role';
 import { colors, radii, spacing } from './theme';
 
 export interface DialogFrameProps {
   visible: boolean;
+  /** The dialog's name for screen readers: its heading, as drawn. */
+  title: string;
   /** Back (the phone's or the browser's button) and Escape, before the page under it goes back. */
   onRequestClose: () => void;
   /**
@@ -24,6 +27,7 @@ export interface DialogFrameProps {
 /** A card in the middle of a dimmed screen, faded in over everything: the frame of our dialogs. */
 export function DialogFrame({
   visible,
+  title,
   onRequestClose,
   onClosed,
   children,
@@ -33,17 +37,22 @@ export function DialogFrame({
 }: DialogFrameProps) {
   useBackLayer(visible, onRequestClose);
   const onDismiss = useModalDismissed(visible, onClosed);
+  const dialogRole = useModalDialogRole();
   return (
     <Modal
+      ref={dialogRole}
       transparent
       animationType="fade"
       statusBarTranslucent
       visible={visible}
       onRequestClose={onModalCloseRequest}
       onDismiss={onDismiss}
+      // react-native-web draws the modal as the dialog element (role and aria-modal): this
+      // names it, so a screen reader says which question it asks on opening.
+      aria-label={title}
     >
       <View style={[styles.mask, maskStyle]}>
-        <View style={[styles.card, cardStyle]} accessibilityRole="alert" aria-modal testID={testID}>
+        <View style={[styles.card, cardStyle]} testID={testID}>
           {children}
         </View>
       </View>

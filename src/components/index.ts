@@ -54,7 +54,7 @@ export {
   type AnimatedScrollViewHandle,
   type AnimatedScrollViewProps,
 } from './animated-scroll-view';
-export { FormatTime, type FormatTimeProps } from './format-time';
+export { FormatTime, spokenDuration, spokenPosition, type FormatTimeProps } from './format-time';
 export { MarqueeText, type MarqueeTextProps } from './marquee-text';
 export { KeyboardProvider } from './keyboard-provider';
 export { KeyboardFollower, type KeyboardFollowerProps } from './keyboard-follower';
@@ -76,3 +76,15 @@ export { OfflineMark } from './offline-mark';
 export { trackDate } from './track-date';
 export { HAND_SCROLL_PAUSE_MS, Transcript } from './transcript';
 export { AnswerCaption } from './answer-caption';
+export {
+  keysReachElements,
+  rovingTarget,
+  spacePress,
+  TOGGLE_ROLE,
+  useRovingFocus,
+  webKeys,
+  type WebKeyEvent,
+  type WebKeyHandlers,
+} from './a11y';
+export { LiveStatus } from './live-status';
+export { useModalDialogRole } from './modal-role';

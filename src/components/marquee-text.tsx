@@ -20,6 +20,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { useReducedMotion } from '../behaviours';
 import { SCREEN_WIDTH } from '../core';
 
 /** Copies in the ticker: enough to fill a wide title row whatever the text's length. */
@@ -101,9 +102,12 @@ function Ticker({
   testID,
 }: TickerProps) {
   const shift = useSharedValue(0);
+  const still = useReducedMotion();
 
   useEffect(() => {
     shift.set(0);
+    // Less motion: the title rests at its start, its end faded at the edge.
+    if (still) return;
     shift.set(
       withRepeat(
         withDelay(autoPlayInterval, withTiming(-width, { duration, easing: Easing.linear })),
@@ -112,7 +116,7 @@ function Ticker({
       ),
     );
     return () => cancelAnimation(shift);
-  }, [shift, width, autoPlayInterval, duration]);
+  }, [shift, width, autoPlayInterval, duration, still]);
 
   const moving = useAnimatedStyle(() => ({ transform: [{ translateX: shift.get() }] }));
   // At rest the title starts at the row's left edge, uncut; once it moves, that end fades too.

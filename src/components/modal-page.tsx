@@ -3,6 +3,7 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { onModalCloseRequest, useBackLayer } from '../behaviours';
 import { IconButton } from './button';
 import { CloseIcon } from './icons';
+import { useModalDialogRole } from './modal-role';
 import { SafeAreaContainer } from './safe-area-container';
 import { colors, fontSizes, fontWeights, PHONE_COLUMN_MAX_WIDTH, spacing } from './theme';
 
@@ -22,10 +23,13 @@ const CLOSE_SLOP = { top: 12, bottom: 12, left: 12, right: 24 };
 export function ModalPage({ visible, setVisible, title, children }: ModalPageProps) {
   const close = () => setVisible(false);
   useBackLayer(visible, close);
+  const dialogRole = useModalDialogRole();
   return (
     // Transparent, so that on a wide web window the page is the phone-width column over the app,
     // not a white sheet across the whole window; on a phone the page covers the screen either way.
     <Modal
+      ref={dialogRole}
+      aria-label={title}
       visible={visible}
       animationType="slide"
       transparent

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { log } from '../core';
 import { changeProgress } from '../playback';
-import { FormatTime } from './format-time';
+import { FormatTime, spokenPosition } from './format-time';
 import { Slider } from './slider';
 import { colors, fontSizes } from './theme';
 
@@ -36,6 +36,7 @@ export function PodcastPlayerProgress({
         onValueChange={onProgressChange}
         onSlidingStart={onSlidingStart}
         onSlidingComplete={onSlidingComplete}
+        valueText={spokenPosition(position, duration)}
       />
       <View style={styles.times}>
         <FormatTime

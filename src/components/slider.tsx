@@ -13,6 +13,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 import { scaleSize } from '../core';
 import { dragPosition, positionOfValue, tapPosition, valueOfPosition } from './slider-math';
 import { colors } from './theme';
+import { type WebKeyEvent, webKeys } from './web-keys';
 
 export type SliderProps = {
   value?: number;
@@ -31,11 +32,15 @@ export type SliderProps = {
   trackStyle?: StyleProp<ViewStyle>;
   thumbStyle?: StyleProp<ViewStyle>;
   accessibilityLabel?: string;
+  /** The value as a listener would say it (e.g. "1分20秒，共3分钟"), read out instead of a percentage. */
+  valueText?: string;
   testID?: string;
 };
 
-/** Step of the screen reader's increment and decrement, as a fraction of the track. */
+/** Step of the screen reader's increment and decrement and of the arrow keys, as a fraction of the track. */
 const ACCESSIBILITY_STEP = 0.05;
+/** Step of Page Up and Page Down. */
+const PAGE_STEP = 0.2;
 
 /** A horizontal position bar whose thumb is dragged or tapped into place. */
 export function Slider({
@@ -55,6 +60,7 @@ export function Slider({
   trackStyle,
   thumbStyle,
   accessibilityLabel = '进度',
+  valueText,
   testID,
 }: SliderProps) {
   const thumb = scaleSize(thumbSize);
@@ -128,15 +134,33 @@ export function Slider({
     trackWidth.set(event.nativeEvent.layout.width);
   };
 
-  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
-    const direction = event.nativeEvent.actionName === 'increment' ? 1 : -1;
-    const from = positionOfValue(value, minimumValue, maximumValue);
-    const to = Math.min(1, Math.max(0, from + direction * ACCESSIBILITY_STEP));
-    const next = valueOfPosition(to, minimumValue, maximumValue);
+  /** One whole move, start to end, to the position `to` (clamped to the track). */
+  const stepTo = (to: number) => {
+    const from = position.get();
+    const place = Math.min(1, Math.max(0, to));
+    const next = valueOfPosition(place, minimumValue, maximumValue);
+    // The thumb moves at once: a second key press before the owner has passed the new value
+    // goes on from here, not from the value it had before the first.
+    position.set(place);
     onSlidingStart?.(valueOfPosition(from, minimumValue, maximumValue));
     onValueChange?.(next);
     onSlidingComplete?.(next);
   };
+  const here = () => position.get();
+
+  const onAccessibilityAction = (event: AccessibilityActionEvent) => {
+    const direction = event.nativeEvent.actionName === 'increment' ? 1 : -1;
+    stepTo(here() + direction * ACCESSIBILITY_STEP);
+  };
+
+  const onKeyDown = (event: WebKeyEvent) => {
+    const to = keyPosition(event.key, here());
+    if (to === undefined) return;
+    // The arrows and Page keys would scroll the page as well.
+    event.preventDefault();
+    stepTo(to);
+  };
+  const percent = Math.round(positionOfValue(value, minimumValue, maximumValue) * 100);
 
   return (
     <GestureDetector gesture={gesture}>
@@ -147,7 +171,10 @@ export function Slider({
         accessibilityLabel={accessibilityLabel}
         aria-valuemin={0}
         aria-valuemax={100}
-        aria-valuenow={Math.round(positionOfValue(value, minimumValue, maximumValue) * 100)}
+        aria-valuenow={percent}
+        aria-valuetext={valueText}
+        accessibilityValue={{ min: 0, max: 100, now: percent, text: valueText }}
+        {...webKeys({ onKeyDown }, 0)}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAccessibilityAction}
         onLayout={onLayout}
@@ -189,6 +216,28 @@ export function Slider({
       </View>
     </GestureDetector>
   );
+}
+
+/** Where a key moves a thumb that stands at `position` (0 to 1); undefined for other keys. */
+export function keyPosition(key: string, position: number): number | undefined {
+  switch (key) {
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return position + ACCESSIBILITY_STEP;
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return position - ACCESSIBILITY_STEP;
+    case 'PageUp':
+      return position + PAGE_STEP;
+    case 'PageDown':
+      return position - PAGE_STEP;
+    case 'Home':
+      return 0;
+    case 'End':
+      return 1;
+    default:
+      return undefined;
+  }
 }
 
 const styles = StyleSheet.create({

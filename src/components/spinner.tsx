@@ -10,6 +10,7 @@ import Animated, {
   withTiming,
 } from 'react-native-reanimated';
 import Svg, { Circle } from 'react-native-svg';
+import { useReducedMotion } from '../behaviours';
 import { spinnerRing } from './spinner-size';
 import {
   SPINNER_BREATH_MS as BREATH_MS,
@@ -38,8 +39,11 @@ export function Spinner({
 
   const turn = useSharedValue(0);
   const breath = useSharedValue(0);
+  const still = useReducedMotion();
 
   useEffect(() => {
+    // Less motion: the ring stands still, half drawn.
+    if (still) return;
     turn.set(withRepeat(withTiming(1, { duration: TURN_MS, easing: Easing.linear }), -1, false));
     breath.set(
       withRepeat(
@@ -52,7 +56,7 @@ export function Spinner({
       cancelAnimation(turn);
       cancelAnimation(breath);
     };
-  }, [turn, breath]);
+  }, [turn, breath, still]);
 
   const rotation = useAnimatedStyle(() => ({
     transform: [{ rotate: `${turn.get() * 360}deg` }],

@@ -7,11 +7,23 @@ export interface SwitchListProps {
   pageWidth: number;
   renderItem: ListRenderItem<Track>;
   style?: StyleProp<ViewStyle>;
+  /**
+   * The strip's name: given, the strip itself is a keyboard stop (on the web) whose arrows page it.
+   * A strip whose pages hold a control of their own leaves it out; the arrows page it from there.
+   */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
 /** A horizontal strip of one page per programme, kept in step with the player. */
-export function SwitchList({ strip, pageWidth, renderItem, style, testID }: SwitchListProps) {
+export function SwitchList({
+  strip,
+  pageWidth,
+  renderItem,
+  style,
+  accessibilityLabel,
+  testID,
+}: SwitchListProps) {
   const { listRef, data, listProps } = strip;
   return (
     <FlatList
@@ -20,6 +32,7 @@ export function SwitchList({ strip, pageWidth, renderItem, style, testID }: Swit
       renderItem={renderItem}
       style={[{ width: pageWidth, flexGrow: 0, flexShrink: 0 }, style]}
       testID={testID}
+      accessibilityLabel={accessibilityLabel}
       {...listProps}
     />
   );

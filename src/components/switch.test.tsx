@@ -3,8 +3,14 @@ import { Switch } from './switch';
 
 jest.mock('react-native-reanimated', () => require('./testing/reanimated-stable-mock'));
 
+// The labels are drawn for the eye only: the switch itself tells its state to screen readers.
 const opacityOf = (text: string) =>
-  Object.assign({}, ...[screen.getByText(text).props.style].flat(5).filter(Boolean)).opacity;
+  Object.assign(
+    {},
+    ...[screen.getByText(text, { includeHiddenElements: true }).props.style]
+      .flat(5)
+      .filter(Boolean),
+  ).opacity;
 
 describe('Switch', () => {
   it.each([
@@ -20,6 +26,8 @@ describe('Switch', () => {
     );
     expect(opacityOf('ON')).toBe(opacities.ON);
     expect(opacityOf('OFF')).toBe(opacities.OFF);
+    expect(screen.queryByText('ON')).toBeNull();
+    expect(screen.getByRole('switch').props.accessibilityState).toEqual({ checked: value });
   });
 
   it('asks its owner for the opposite state and waits for the owner to pass it', async () => {

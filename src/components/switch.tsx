@@ -16,6 +16,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 import { noop } from '../core';
 import { colors } from './theme';
+import { spacePress } from './web-keys';
 
 export type SwitchProps = {
   value: boolean;
@@ -92,33 +93,47 @@ export function Switch({
   };
 
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="switch"
-      accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ checked: shown }}
-      aria-checked={shown}
-      onPress={() => onValueChange(!shown)}
-      style={style}
-    >
-      <Animated.View style={[styles.track, trackStyle]}>
-        <View style={styles.inner} onLayout={onInnerLayout}>
-          {/* Each label stands on the side the thumb leaves free and names the state shown. */}
-          <Animated.Text style={[styles.label, onLabelStyle]}>{activeText}</Animated.Text>
-          <Animated.Text style={[styles.label, offLabelStyle]}>{inactiveText}</Animated.Text>
-          <Animated.View
-            style={[
-              styles.thumb,
-              { width: inner.height, height: inner.height, borderRadius: inner.height / 2 },
-              thumbStyle,
-              thumbPlace,
-            ]}
-          >
-            {thumbNode}
-          </Animated.View>
-        </View>
-      </Animated.View>
-    </Pressable>
+    <View style={style}>
+      <Pressable
+        testID={testID}
+        {...spacePress(() => onValueChange(!shown))}
+        accessibilityRole="switch"
+        accessibilityLabel={accessibilityLabel}
+        accessibilityState={{ checked: shown }}
+        aria-checked={shown}
+        onPress={() => onValueChange(!shown)}
+      >
+        <Animated.View style={[styles.track, trackStyle]}>
+          <View style={styles.inner} onLayout={onInnerLayout}>
+            <Animated.View
+              style={[
+                styles.thumb,
+                { width: inner.height, height: inner.height, borderRadius: inner.height / 2 },
+                thumbStyle,
+                thumbPlace,
+              ]}
+            >
+              {thumbNode}
+            </Animated.View>
+          </View>
+        </Animated.View>
+      </Pressable>
+      {/* Each label stands on the side the thumb leaves free and names the state shown. They lie
+          over the switch, outside its element: the switch tells its state itself, and a name
+          that left out text drawn inside the control would not match what is seen. */}
+      <View
+        style={styles.labels}
+        pointerEvents="none"
+        aria-hidden
+        importantForAccessibility="no-hide-descendants"
+        testID={testID ? `${testID}-labels` : 'switch-labels'}
+      >
+        <Animated.Text style={[styles.label, styles.onLabel, onLabelStyle]}>
+          {activeText}
+        </Animated.Text>
+        <Animated.Text style={[styles.label, offLabelStyle]}>{inactiveText}</Animated.Text>
+      </View>
+    </View>
   );
 }
 
@@ -137,7 +152,21 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 2,
   },
+  labels: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 57,
+    height: 22,
+    paddingVertical: 2,
+    paddingHorizontal: 6,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   label: { fontSize: 13, color: colors.accent },
+  // The violet reads at only 3:1 on the green of the track turned on.
+  onLabel: { color: colors.text },
   thumb: {
     position: 'absolute',
     left: 0,

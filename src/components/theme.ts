@@ -11,22 +11,22 @@ export const colors = {
   backdrop: '#D5DBE8',
   surface: '#FFFFFF',
   /** The violet accent: sliders, labels, primary buttons. */
-  accent: '#6C80E9',
+  accent: '#4658C8',
   accentSoft: '#E6E4F4',
-  /** A light violet that still carries white text: the question field. */
-  lilac: '#B4B9F2',
+  /** A violet that carries white text at 4.5:1: the question field. */
+  lilac: '#5F69D2',
   /** The blue accent: handles, highlights. */
   highlight: '#A9EEFF',
   text: '#1F2340',
   textSecondary: '#5B6078',
-  textMuted: '#888888',
+  textMuted: '#666666',
   textOnDark: '#FFFFFF',
   track: '#D9D9D9',
   divider: '#ECECEC',
   /** The bottom bar and what shows behind the tab pages' rounded corners. */
   bar: '#16161E',
   barInactive: '#888888',
-  danger: '#E5484D',
+  danger: '#D13438',
   success: '#82CAB2',
   toastDark: 'rgba(20, 22, 38, 0.86)',
   toastLight: '#FFFFFF',

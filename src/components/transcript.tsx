@@ -240,7 +240,8 @@ const TranscriptRow = memo(function TranscriptRow({
           accessibilityLabel={`${SPEAKERS[line.speaker]}：${line.text}`}
           accessibilityHint="从这句开始播放"
           accessibilityState={{ selected: phase === 'current' }}
-          aria-selected={phase === 'current'}
+          // The line being heard is the current one (aria-selected belongs to options and tabs).
+          aria-current={phase === 'current' ? 'true' : undefined}
           testID={`transcript-line-${index}`}
           onPress={() => onPress(index)}
           style={({ pressed }) => [look, pressed && styles.rowPressed]}
@@ -256,8 +257,8 @@ const TranscriptRow = memo(function TranscriptRow({
   );
 });
 
-/** The second host's colour, beside the violet of the first. */
-const SECOND_HOST = '#3AA7A0';
+/** The second host's colour, beside the violet of the first; dark enough for its small label. */
+const SECOND_HOST = '#1B6E69';
 
 const styles = StyleSheet.create({
   frame: { flex: 1, alignSelf: 'stretch' },
@@ -281,7 +282,8 @@ const styles = StyleSheet.create({
   },
   speakerSecond: { color: SECOND_HOST },
   text: { color: colors.textSecondary, fontSize: fontSizes.body, lineHeight: 22 },
-  textHeard: { color: colors.textMuted, opacity: 0.7 },
+  // Dimmer than the lines to come by its grey alone: faded further it would not be read.
+  textHeard: { color: colors.textMuted },
   textCurrent: { color: colors.text, fontWeight: '600' },
   back: {
     position: 'absolute',

@@ -19,6 +19,13 @@ export interface RecordCallbacks {
   onCancel?: () => void;
 }
 
+/** The part of a keyboard event the talk button reads. */
+export interface TalkKeyEvent {
+  key: string;
+  repeat?: boolean;
+  preventDefault(): void;
+}
+
 export interface RecordFlags {
   recording: boolean;
   cancelable: boolean;
@@ -94,6 +101,30 @@ export class PressToTalk {
     this.panActive = false;
     if (event.translationY < CANCEL_THRESHOLD) this.cancelRecording();
     else this.delayFinish();
+  };
+
+  /**
+   * The keyboard's hold to talk: Space held down on the focused talk button records, its release
+   * sends, Escape while it is held cancels. The key's own repeats are not new presses.
+   */
+  readonly keys = {
+    onKeyDown: (event: TalkKeyEvent): void => {
+      if (event.key === 'Escape' && this.pressActive) {
+        event.preventDefault();
+        this.pressActive = false;
+        this.cancelRecording();
+        return;
+      }
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      if (event.repeat || this.pressActive) return;
+      this.onPressStart();
+    },
+    onKeyUp: (event: TalkKeyEvent): void => {
+      if (event.key !== ' ' || !this.pressActive) return;
+      event.preventDefault();
+      this.onPressEnd();
+    },
   };
 
   setCallbacks(callbacks: RecordCallbacks): void {

@@ -275,3 +275,56 @@ describe('useRecord', () => {
     expect(t.calls).toEqual({ start: 1, finish: [], cancel: 0 });
   });
 });
+
+describe('useRecord by keyboard', () => {
+  const key = (name: string, repeat = false) => ({
+    key: name,
+    repeat,
+    preventDefault: jest.fn(),
+  });
+
+  it('records while Space is held and sends on its release, the key repeats being no new press', async () => {
+    const t = setup();
+    const { talkKeys } = t.current();
+    act(() => talkKeys.onKeyDown(key(' ')));
+    await flush();
+    const path = recorder.currentRecording();
+    expect(t.current().recording).toBe(true);
+    for (let i = 0; i < 3; i++) act(() => talkKeys.onKeyDown(key(' ', true)));
+    await flush();
+    expect(t.calls.start).toBe(1);
+
+    const up = key(' ');
+    act(() => talkKeys.onKeyUp(up));
+    act(() => jest.advanceTimersByTime(200));
+    await flush();
+    expect(up.preventDefault).toHaveBeenCalled();
+    expect(t.calls.finish).toEqual([path]);
+    expect(t.calls.cancel).toBe(0);
+  });
+
+  it('cancels on Escape while Space is held, and the release then sends nothing', async () => {
+    const t = setup();
+    const { talkKeys } = t.current();
+    act(() => talkKeys.onKeyDown(key(' ')));
+    await flush();
+    act(() => talkKeys.onKeyDown(key('Escape')));
+    act(() => talkKeys.onKeyUp(key(' ')));
+    act(() => jest.advanceTimersByTime(500));
+    await flush();
+    expect(t.calls).toEqual({ start: 1, finish: [], cancel: 1 });
+    expect(recorder.currentRecording()).toBeUndefined();
+  });
+
+  it('leaves other keys to the page', async () => {
+    const t = setup();
+    const enter = key('Enter');
+    const escape = key('Escape');
+    act(() => t.current().talkKeys.onKeyDown(enter));
+    act(() => t.current().talkKeys.onKeyDown(escape));
+    await flush();
+    expect(t.calls.start).toBe(0);
+    expect(enter.preventDefault).not.toHaveBeenCalled();
+    expect(escape.preventDefault).not.toHaveBeenCalled();
+  });
+});

@@ -6,6 +6,7 @@ export {
   LONG_PRESS_TEST_ID,
   PAN_TEST_ID,
   type RecordCallbacks,
+  type TalkKeyEvent,
 } from './press-to-talk';
 
 const IDLE: RecordFlags = { recording: false, cancelable: false };
@@ -24,5 +25,5 @@ export function useRecord(callbacks: RecordCallbacks = {}) {
     return () => controller.detach();
   }, [controller]);
 
-  return { ...flags, composedGesture: controller.gesture };
+  return { ...flags, composedGesture: controller.gesture, talkKeys: controller.keys };
 }

@@ -1,4 +1,5 @@
 import { act, render, renderHook, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import { HeartBurst } from './heart-burst';
 import { PlayingBars } from './playing-bars';
 import { useLoop } from './use-loop';
@@ -19,6 +20,29 @@ describe('useLoop', () => {
     expect(result.current.get()).toBe(1);
     rerender({ running: false });
     expect(result.current.get()).toBe(1);
+  });
+
+  it('stands still while the system asks for less motion, and runs once it no longer does', async () => {
+    let tell: (reduced: boolean) => void = () => undefined;
+    jest.spyOn(AccessibilityInfo, 'isReduceMotionEnabled').mockResolvedValue(true);
+    jest.spyOn(AccessibilityInfo, 'addEventListener').mockImplementation((_name, handler) => {
+      tell = handler as unknown as (reduced: boolean) => void;
+      return { remove: jest.fn() } as unknown as ReturnType<
+        typeof AccessibilityInfo.addEventListener
+      >;
+    });
+    const { result, rerender } = renderHook(
+      ({ running }: { running: boolean }) => useLoop(1000, running),
+      { initialProps: { running: false } },
+    );
+    await act(async () => {});
+    // Asked to run, it stays where it is (the mock would land a started loop on 1 at once).
+    rerender({ running: true });
+    await act(async () => {});
+    expect(result.current.get()).toBe(0);
+    await act(async () => tell(false));
+    expect(result.current.get()).toBe(1);
+    jest.restoreAllMocks();
   });
 });
 

@@ -28,7 +28,8 @@ async function playNextNews() {
 export function HomeBanner() {
   return (
     <Button
-      label="为你整理了最新快讯"
+      // Named by both its lines, as drawn: a name leaving out visible words misleads speech input.
+      label="为你整理了最新快讯，点击播放，了解各界动态"
       onPress={() => void playNextNews()}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >

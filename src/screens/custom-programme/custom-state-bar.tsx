@@ -1,4 +1,5 @@
 import { useShallow } from 'zustand/react/shallow';
+import { LiveStatus } from '../../components';
 import { useCustomStore } from '../../stores';
 import { CustomPendingState } from './custom-pending-state';
 import { CustomSuccessState } from './custom-success-state';
@@ -11,11 +12,21 @@ export function CustomStateBar() {
       return current ? { seq: current.seq, status: current.status, data: current.data } : undefined;
     }),
   );
-  if (!info) return null;
-  // A fresh pending pill per order: a new order starts again from 0 %.
-  if (info.status === 'pending') return <CustomPendingState key={info.seq} />;
-  if (info.status === 'success' && info.data) {
-    return <CustomSuccessState key={info.seq} programme={info.data} />;
-  }
-  return null;
+  // The pills come and go with the order; the screen reader hears each change in one region
+  // that stays, not the percentage ticking on.
+  const ready = info?.status === 'success' && info.data ? info.data : undefined;
+  const announcement =
+    info?.status === 'pending'
+      ? '正在生成播客...'
+      : ready
+        ? `定制节目已生成：${ready.title}`
+        : '';
+  return (
+    <>
+      <LiveStatus message={announcement} />
+      {/* A fresh pending pill per order: a new order starts again from 0 %. */}
+      {info?.status === 'pending' ? <CustomPendingState key={info.seq} /> : null}
+      {info && ready ? <CustomSuccessState key={info.seq} programme={ready} /> : null}
+    </>
+  );
 }

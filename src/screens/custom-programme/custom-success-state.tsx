@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import Animated, { FadeIn, FadeOut } from 'react-native-reanimated';
 import { useAutoHide, useActiveTrack } from '../../behaviours';
 import { CheckIcon, colors, fontSizes, FormatTime, radii, spacing, Button } from '../../components';
-import { log } from '../../core';
+import { log, timeFormat } from '../../core';
 import { skipToTrack, type Track } from '../../playback';
 import { useCustomStore } from '../../stores';
 import { durationPattern } from './duration-format';
@@ -36,7 +36,12 @@ export function CustomSuccessState({ programme }: CustomSuccessStateProps) {
     <Animated.View entering={FadeIn} exiting={FadeOut} style={styles.column}>
       {hint ? <Text style={styles.hint}>节目已加入播放列表</Text> : null}
       <Button
-        label={`播放定制节目 ${programme.title}`}
+        // The length drawn in the pill is part of its name, after the title.
+        label={
+          duration > 0
+            ? `播放定制节目 ${programme.title}，${timeFormat(duration * 1000, durationPattern(duration))}`
+            : `播放定制节目 ${programme.title}`
+        }
         onPress={() => void onPress()}
         style={({ pressed }) => [styles.pill, pressed && styles.pressed]}
         testID="custom-success"

@@ -7,33 +7,40 @@ interface AgreementRowProps {
   onToggle: () => void;
 }
 
-/** Tapping the row toggles the agreement; the two links only open their documents. */
+/**
+ * The mark and its words toggle the agreement; the two links beside them only open their
+ * documents. The links stay outside the checkbox: a control inside a control is reached by
+ * neither keyboard nor screen reader as itself.
+ */
 export function AgreementRow({ agreed, onToggle }: AgreementRowProps) {
   return (
-    <Button
-      role="checkbox"
-      label="我已阅读并同意《用户协议》及《隐私政策》"
-      checked={agreed}
-      onPress={onToggle}
-      style={styles.row}
-    >
-      <View style={[styles.check, agreed && styles.checked]}>
-        {agreed ? <CheckIcon size={12} strokeWidth={3} color={colors.textOnDark} /> : null}
-      </View>
+    <View style={styles.row} testID="agreement-row">
+      <Button
+        role="checkbox"
+        label="我已阅读并同意《用户协议》及《隐私政策》"
+        checked={agreed}
+        onPress={onToggle}
+        style={styles.box}
+      >
+        <View style={[styles.check, agreed && styles.checked]}>
+          {agreed ? <CheckIcon size={12} strokeWidth={3} color={colors.textOnDark} /> : null}
+        </View>
+        <Text style={styles.text}>我已阅读并同意</Text>
+      </Button>
       <Text style={styles.text}>
-        我已阅读并同意
         <DocLink doc="agreement" />
         及
         <DocLink doc="privacy" />
       </Text>
-    </Button>
+    </View>
   );
 }
 
 const CHECK_SIZE = 16;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  box: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   check: {
     width: CHECK_SIZE,
     height: CHECK_SIZE,

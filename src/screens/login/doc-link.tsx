@@ -16,4 +16,7 @@ export function DocLink({ doc }: { doc: Doc }) {
   );
 }
 
-const styles = StyleSheet.create({ link: { color: colors.accent } });
+// Underlined as well as coloured: inside a sentence a link must not rest on its colour alone.
+const styles = StyleSheet.create({
+  link: { color: colors.accent, textDecorationLine: 'underline' },
+});

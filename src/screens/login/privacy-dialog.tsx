@@ -21,6 +21,7 @@ export function PrivacyDialog({ visible, onAgree, onClose, onClosed }: PrivacyDi
 
   return (
     <DialogFrame
+      title={'用户协议及隐私保护'}
       visible={visible && focused}
       onRequestClose={onClose}
       onClosed={onClosed}

@@ -8,10 +8,12 @@ interface NavModeItemProps {
   focused: boolean;
   options: BottomTabNavigationOptions;
   navigation: BottomTabBarProps['navigation'];
+  /** The tab list's arrow-key focus. */
+  focusProps?: object;
 }
 
 /** One tab button: the tab's icon on a pill that shows while its tab is focused. */
-export function NavModeItem({ route, focused, options, navigation }: NavModeItemProps) {
+export function NavModeItem({ route, focused, options, navigation, focusProps }: NavModeItemProps) {
   const onPress = () => {
     // The focused tab stays as it is: no reload, no scroll to top.
     if (focused) return;
@@ -22,6 +24,7 @@ export function NavModeItem({ route, focused, options, navigation }: NavModeItem
       role="tab"
       label={options.tabBarAccessibilityLabel ?? options.title ?? route.name}
       selected={focused}
+      focusProps={focusProps}
       onPress={onPress}
       testID={`tab-${route.name}`}
     >

@@ -1,16 +1,18 @@
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { trackAskPodcastStop } from '../../analytics';
+import { useAnswerAnnouncement } from '../../behaviours';
 import {
   AnswerCaption,
   Button,
   colors,
   fontSizes,
+  LiveStatus,
   radii,
   spacing,
   Spinner,
 } from '../../components';
-import { useAskStore } from '../../stores';
+import { type AskStatus, useAskStore } from '../../stores';
 
 const stopAnswer = () => {
   const { currentSeq, askInfos, abort } = useAskStore.getState();
@@ -22,10 +24,20 @@ const stopAnswer = () => {
 /** "处理中..." while an answer is prepared, "停止回答" while it is spoken. */
 export function AskState() {
   const status = useAskStore((state) => state.askInfos[state.currentSeq]?.status);
+  const announcement = useAnswerAnnouncement();
 
   // No answer outlives the page, nor a switch to a guest account (which removes this row).
   useEffect(() => () => useAskStore.getState().abort(), []);
 
+  return (
+    <>
+      <LiveStatus message={announcement} />
+      <AskPill status={status} />
+    </>
+  );
+}
+
+function AskPill({ status }: { status: AskStatus | undefined }) {
   if (status === 'pending') {
     return (
       <View style={styles.pill} testID="ask-pending">

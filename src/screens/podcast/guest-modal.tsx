@@ -13,6 +13,7 @@ export function GuestModal() {
   const { guestModalVisible, close, goToLogin } = useGuest();
   return (
     <DialogFrame
+      title={'登录后解锁更多功能'}
       visible={guestModalVisible}
       onRequestClose={hide}
       maskStyle={styles.mask}

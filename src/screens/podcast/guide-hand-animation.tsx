@@ -5,6 +5,7 @@ import Animated, {
   useAnimatedStyle,
   useSharedValue,
 } from 'react-native-reanimated';
+import { useReducedMotion } from '../../behaviours';
 import { GuideHand, HeartBurst } from '../../components';
 import { loopLength, runLoop } from './guide-motion';
 import type { GuideTimeline } from './guide-timelines';
@@ -29,13 +30,20 @@ export function GuideHandAnimation({
   const scale = useSharedValue(timeline.initialScale ?? 1);
   const heartLoop = useHeartLoop(timeline);
 
+  const still = useReducedMotion();
+
   useEffect(() => {
+    if (still) {
+      // Less motion: the hand stays shown where its gesture starts.
+      opacity.set(1);
+      return;
+    }
     runLoop(opacity, 0, timeline.opacity);
     if (timeline.translateX) runLoop(x, 0, timeline.translateX);
     if (timeline.translateY) runLoop(y, 0, timeline.translateY);
     if (timeline.scale) runLoop(scale, timeline.initialScale ?? 1, timeline.scale);
     return () => [opacity, x, y, scale].forEach((value) => cancelAnimation(value));
-  }, [timeline, opacity, x, y, scale]);
+  }, [timeline, opacity, x, y, scale, still]);
 
   const handStyle = useAnimatedStyle(() => ({
     opacity: opacity.get(),

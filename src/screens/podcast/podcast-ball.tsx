@@ -20,6 +20,8 @@ import {
   LoadingRing,
   PauseIcon,
   PlayIcon,
+  keysReachElements,
+  type WebKeyEvent,
 } from '../../components';
 import { log, scaleSize } from '../../core';
 import { changeProgress } from '../../playback';
@@ -40,6 +42,7 @@ const BOUNCE_SCALE = 1.08;
 const TAP_SLOP = 10;
 
 const ringGradient = [colors.highlight, colors.accent];
+const BALL_ACTIONS = [{ name: 'activate' }, { name: 'magicTap' }];
 const reportRing = (phase: 'start' | 'end') => (value: number) => {
   changeProgress(phase, value, 'circle').catch((error: unknown) =>
     log('changeProgress error', error),
@@ -64,6 +67,11 @@ export function PodcastBall({ taps }: PodcastBallProps) {
   });
   const onSingle = useCallback(() => void handlers.current.toggle(), []);
   const onDouble = useCallback((x: number, y: number) => void handlers.current.like(x, y), []);
+  const onBallKey = (event: WebKeyEvent) => {
+    if (event.key !== 'Enter') return;
+    event.preventDefault();
+    onSingle();
+  };
   const tapGesture = useMemo(() => {
     const single = Gesture.Tap()
       .withTestId(SINGLE_TAP_TEST_ID)
@@ -92,7 +100,14 @@ export function PodcastBall({ taps }: PodcastBallProps) {
     <GestureDetector gesture={tapGesture}>
       <Animated.View
         style={[styles.ball, bounceStyle]}
+        // The ball is the page's play button: a screen reader's activation and Enter on the
+        // keyboard press it (Space is the page's own play key).
+        accessible
+        accessibilityRole="button"
         accessibilityLabel={isPlaying ? '暂停' : '播放'}
+        accessibilityActions={BALL_ACTIONS}
+        onAccessibilityAction={onSingle}
+        {...(keysReachElements ? { onKeyDown: onBallKey, tabIndex: 0 } : undefined)}
         testID="podcast-ball"
       >
         <BallAnimation size={BALL_SIZE} playing={isPlaying} />

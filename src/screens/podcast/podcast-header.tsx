@@ -11,6 +11,7 @@ import {
   TestBadge,
 } from '../../components';
 import { GuestModal } from './guest-modal';
+import { KeyHelp } from './key-help';
 
 /** The guest bar, the avatar and the guest dialog. */
 export function PodcastHeader() {
@@ -27,6 +28,7 @@ export function PodcastHeader() {
       <View style={styles.row}>
         <OfflineMark />
         <TestBadge />
+        <KeyHelp />
         <AvatarButton onPress={isGuest ? open : () => navigation.navigate('User')} />
       </View>
       <GuestModal />

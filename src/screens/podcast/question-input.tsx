@@ -1,7 +1,16 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { useTextVoiceInput } from '../../behaviours';
-import { colors, fontSizes, KeyboardIcon, MicIcon, radii, spacing, Button } from '../../components';
+import {
+  Button,
+  colors,
+  fontSizes,
+  KeyboardIcon,
+  MicIcon,
+  radii,
+  spacing,
+  webKeys,
+} from '../../components';
 import { log } from '../../core';
 import { stopPlayGuide } from '../../playback';
 import { type AskInput, useAskStore } from '../../stores';
@@ -15,7 +24,7 @@ const MODE_BUTTON = 42;
 
 /** The question row: hold to ask aloud, or switch to typing the question. */
 export function TextVoiceInput({ onInput }: TextVoiceInputProps) {
-  const { mode, toggleMode, text, setText, submit, composedGesture } = useTextVoiceInput({
+  const { mode, toggleMode, text, setText, submit, composedGesture, talkKeys } = useTextVoiceInput({
     onInput,
     onRecordStart() {
       stopPlayGuide().catch((error: unknown) => log('stop guide for recording error', error));
@@ -43,6 +52,8 @@ export function TextVoiceInput({ onInput }: TextVoiceInputProps) {
             style={styles.talk}
             accessibilityRole="button"
             accessibilityLabel="长按提问"
+            accessibilityHint="键盘：按住空格说话，松开发送，Esc 取消"
+            {...webKeys(talkKeys, 0)}
             accessible
             testID="ask-talk"
           >
@@ -94,6 +105,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.lilac,
     paddingHorizontal: spacing.lg,
     fontSize: fontSizes.body,
-    color: colors.accent,
+    color: colors.textOnDark,
   },
 });

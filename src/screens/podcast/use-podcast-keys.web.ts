@@ -26,6 +26,9 @@ export function usePodcastKeys(options: PodcastKeysOptions): void {
   useEffect(() => {
     if (!focused) return;
     const onKeyDown = (event: KeyboardEvent) => {
+      // A key a focused control took for itself (Space on a button, the arrows of a slider) is
+      // not the page's.
+      if (event.defaultPrevented) return;
       if (event.altKey || event.ctrlKey || event.metaKey || isTypingTarget(event.target)) return;
       const command = keyCommand(event.key);
       if (!command) return;

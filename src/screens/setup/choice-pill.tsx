@@ -5,15 +5,23 @@ interface ChoicePillProps {
   label: string;
   chosen: boolean;
   onPress: () => void;
+  /**
+   * "radio": one answer of several (age, gender), checked or not within its group; "toggle": one
+   * of many that may be chosen (topics), a button pressed or not.
+   */
+  kind: 'radio' | 'toggle';
+  /** The radio group's arrow-key focus (see `useRovingFocus`). */
+  focusProps?: object;
   style?: StyleProp<ViewStyle>;
 }
 
 /** One answer of a wizard question; drawn highlighted while chosen. */
-export function ChoicePill({ label, chosen, onPress, style }: ChoicePillProps) {
+export function ChoicePill({ label, chosen, onPress, kind, focusProps, style }: ChoicePillProps) {
   return (
     <Button
       label={label}
-      selected={chosen}
+      {...(kind === 'radio' ? { role: 'radio', checked: chosen } : { pressed: chosen })}
+      focusProps={focusProps}
       onPress={onPress}
       style={[styles.pill, chosen && styles.chosen, style]}
     >

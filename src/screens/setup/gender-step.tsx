@@ -1,5 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors, fontSizes, fontWeights, radii, spacing, UserIcon, Button } from '../../components';
+import {
+  Button,
+  colors,
+  fontSizes,
+  fontWeights,
+  radii,
+  spacing,
+  UserIcon,
+  useRovingFocus,
+} from '../../components';
 import { ChoicePill } from './choice-pill';
 import { StepTitle } from './step-title';
 import { GENDERS } from './wizard-rules';
@@ -10,19 +19,31 @@ interface GenderStepProps {
 }
 
 const [MALE, FEMALE, UNSAID] = GENDERS;
+const TITLE = '可以告诉我你的性别吗？';
 
 export function GenderStep({ gender, onChange }: GenderStepProps) {
+  // The three answers are one radio group: one Tab stop, the arrows choose.
+  const order = [MALE, FEMALE, UNSAID];
+  const choose = (index: number) => onChange(order[index].code);
+  const focusProps = useRovingFocus({
+    count: order.length,
+    current: order.findIndex(({ code }) => code === gender),
+    onMove: choose,
+    onSpace: choose,
+  });
   return (
-    <View style={styles.page}>
-      <StepTitle title="可以告诉我你的性别吗？" />
+    <View style={styles.page} role="radiogroup" aria-label={TITLE}>
+      <StepTitle title={TITLE} />
       <View style={styles.row}>
-        {[MALE, FEMALE].map(({ label, code }) => {
+        {[MALE, FEMALE].map(({ label, code }, index) => {
           const chosen = gender === code;
           return (
             <Button
               key={code}
               label={label}
-              selected={chosen}
+              role="radio"
+              checked={chosen}
+              focusProps={focusProps(index)}
               onPress={() => onChange(code)}
               style={[styles.card, chosen && styles.chosen]}
             >
@@ -35,6 +56,8 @@ export function GenderStep({ gender, onChange }: GenderStepProps) {
         })}
       </View>
       <ChoicePill
+        kind="radio"
+        focusProps={focusProps(2)}
         label={UNSAID.label}
         chosen={gender === UNSAID.code}
         onPress={() => onChange(UNSAID.code)}

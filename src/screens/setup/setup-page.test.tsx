@@ -26,7 +26,7 @@ beforeEach(() => {
 });
 
 const next = () => act(async () => fireEvent.press(screen.getByRole('button', { name: '下一步' })));
-const choose = (label: string) => fireEvent.press(screen.getByRole('button', { name: label }));
+const choose = (label: string) => fireEvent.press(screen.getByLabelText(label));
 
 async function answerUpToNickname(nickname: string) {
   for (const topic of ['生活', '个人成长', '体育']) choose(topic);
@@ -41,7 +41,7 @@ async function answerUpToNickname(nickname: string) {
 it('falls back to the built-in topics, first one in the middle column', async () => {
   jest.mocked(memoryCollection.getPodcastTags).mockRejectedValue(new Error('offline'));
   renderScreen('Setup', SetupPage);
-  expect(await screen.findByRole('button', { name: '生活' })).toBeTruthy();
+  expect(await screen.findByLabelText('生活')).toBeTruthy();
   const middle = screen.getByTestId('topic-column-1');
   expect(middle).toHaveTextContent('生活娱乐商业财经本地');
   expect(screen.getByTestId('topic-column-0')).toHaveTextContent('体育科技故事奇谈健康');
@@ -50,7 +50,7 @@ it('falls back to the built-in topics, first one in the middle column', async ()
 it('sends the profile and the topics in the order chosen, once, then enters the app', async () => {
   jest.mocked(memoryCollection.getPodcastTags).mockResolvedValue(['生活', '体育', '个人成长']);
   renderScreen('Setup', SetupPage);
-  await screen.findByRole('button', { name: '生活' });
+  await screen.findByLabelText('生活');
   await next();
   // Nothing chosen yet: the button does nothing and the wizard stays on the topics.
   expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
@@ -73,7 +73,7 @@ it('sends the profile and the topics in the order chosen, once, then enters the 
 it('refuses a nickname over 15 units with a toast and stays', async () => {
   jest.mocked(memoryCollection.getPodcastTags).mockResolvedValue(['生活', '体育', '个人成长']);
   renderScreen('Setup', SetupPage);
-  await screen.findByRole('button', { name: '生活' });
+  await screen.findByLabelText('生活');
   await answerUpToNickname('一二三四五六七八九十一二三四五六');
   await next();
   expect(toastSimulator.shown.map((toast) => toast.text1)).toEqual(['用户昵称不能超过15个字哦']);
@@ -86,7 +86,7 @@ it('enters the app after the closing step even when both calls failed', async ()
   jest.mocked(updateUserInfo).mockRejectedValue(new Error('500'));
   jest.mocked(updateFavoriteTags).mockRejectedValue(new Error('500'));
   renderScreen('Setup', SetupPage);
-  await screen.findByRole('button', { name: '生活' });
+  await screen.findByLabelText('生活');
   await answerUpToNickname('小明');
   await next();
   expect(fetchUserInfo).not.toHaveBeenCalled();
@@ -110,7 +110,7 @@ describe("the phone's back button", () => {
   it('goes one step back, and on the first and the last step keeps the wizard', async () => {
     jest.mocked(memoryCollection.getPodcastTags).mockResolvedValue(['生活', '体育', '个人成长']);
     renderScreen('Setup', SetupPage);
-    await screen.findByRole('button', { name: '生活' });
+    await screen.findByLabelText('生活');
     expect(back()).toBe(true);
     expect(hasBackArrow()).toBe(false);
 
@@ -133,7 +133,7 @@ describe("the phone's back button", () => {
 it('lets only the step shown be reached, back and forth', async () => {
   jest.mocked(memoryCollection.getPodcastTags).mockResolvedValue(['生活', '体育', '个人成长']);
   renderScreen('Setup', SetupPage);
-  await screen.findByRole('button', { name: '生活' });
+  await screen.findByLabelText('生活');
   const reachable = (...names: string[]) =>
     names.filter((name) => screen.queryByRole('button', { name }) ?? screen.queryByLabelText(name));
   const steps = ['生活', '90后', '男生', '昵称'];

@@ -37,6 +37,7 @@ export function TopicStep({ topics, loading, chosen, onChange }: TopicStepProps)
                 {column.map((topic) => (
                   <ChoicePill
                     key={topic}
+                    kind="toggle"
                     label={topic}
                     chosen={chosen.includes(topic)}
                     onPress={() => onChange(toggleTopic(chosen, topic))}

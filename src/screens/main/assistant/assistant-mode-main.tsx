@@ -1,8 +1,22 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { GestureDetector } from 'react-native-gesture-handler';
 import { trackCancelRecord, trackFinishRecord, trackStartRecord } from '../../../analytics';
-import { useActiveTrack, usePrimeAnswerPlayback, useRecord } from '../../../behaviours';
-import { colors, fontSizes, MicIcon, radii, SoundWave, spacing } from '../../../components';
+import {
+  useActiveTrack,
+  useAnswerAnnouncement,
+  usePrimeAnswerPlayback,
+  useRecord,
+} from '../../../behaviours';
+import {
+  colors,
+  fontSizes,
+  LiveStatus,
+  MicIcon,
+  radii,
+  SoundWave,
+  spacing,
+  webKeys,
+} from '../../../components';
 import { log } from '../../../core';
 import { pausePlayback, stopPlayGuide } from '../../../playback';
 import { useAskStore } from '../../../stores';
@@ -18,7 +32,7 @@ const fileName = (path: string) => path.split(/[\\/]/).pop() ?? '';
 export function AssistantModeMain() {
   usePrimeAnswerPlayback();
   const activeTrack = useActiveTrack();
-  const { recording, cancelable, composedGesture } = useRecord({
+  const { recording, cancelable, composedGesture, talkKeys } = useRecord({
     onStart: () => {
       trackStartRecord();
       pausePlayback().catch((error: unknown) => log('pausePlayback error', error));
@@ -38,10 +52,13 @@ export function AssistantModeMain() {
     onCancel: () => trackCancelRecord(),
   });
 
+  const announcement = useAnswerAnnouncement();
+
   return (
     <View style={styles.main}>
+      <LiveStatus message={announcement} />
       {recording ? (
-        <View style={styles.hintArea}>
+        <View style={styles.hintArea} accessibilityLiveRegion="polite">
           <Text style={styles.hint}>{cancelable ? '松开取消' : '松开发送，上滑取消'}</Text>
         </View>
       ) : (
@@ -52,6 +69,8 @@ export function AssistantModeMain() {
           style={styles.talk}
           accessibilityRole="button"
           accessibilityLabel="按住说话"
+          accessibilityHint="键盘：按住空格说话，松开发送，Esc 取消"
+          {...webKeys(talkKeys, 0)}
           testID="talk-button"
         >
           <MicIcon size={18} color={colors.text} />

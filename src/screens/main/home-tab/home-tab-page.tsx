@@ -57,6 +57,18 @@ function HomeTabPage() {
 
   return (
     <View style={styles.page} onLayout={onLayout} testID="new-home-page">
+      {/* First in the document, so Tab and a screen reader meet the header before the pages;
+          drawn over them by its zIndex. */}
+      <View
+        style={[styles.header, listsInView && styles.headerSolid]}
+        pointerEvents="box-none"
+        testID="home-header"
+      >
+        <HeaderBlur visible={between} />
+        <SafeAreaContainer edges={['top']} style={styles.headerInner} pointerEvents="box-none">
+          <HomeHeader />
+        </SafeAreaContainer>
+      </View>
       {pageHeight > 0 ? (
         <ScrollView
           ref={pager}
@@ -77,16 +89,6 @@ function HomeTabPage() {
           )}
         </ScrollView>
       ) : null}
-      <View
-        style={[styles.header, listsInView && styles.headerSolid]}
-        pointerEvents="box-none"
-        testID="home-header"
-      >
-        <HeaderBlur visible={between} />
-        <SafeAreaContainer edges={['top']} style={styles.headerInner} pointerEvents="box-none">
-          <HomeHeader />
-        </SafeAreaContainer>
-      </View>
       <PlayerDetail visible={detailVisible} onClose={() => setDetailVisible(false)} />
       <AssistantModeMask />
     </View>
@@ -109,6 +111,7 @@ const styles = StyleSheet.create({
     top: 0,
     left: 0,
     right: 0,
+    zIndex: 1,
     backgroundColor: colors.transparent,
   },
   headerSolid: { backgroundColor: colors.surface },

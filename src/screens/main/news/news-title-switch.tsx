@@ -29,6 +29,7 @@ export function NewsTitleSwitch() {
       strip={strip}
       pageWidth={pageWidth}
       testID="news-titles"
+      accessibilityLabel="快讯标题"
       renderItem={({ item }) => (
         <View style={[styles.page, { width: pageWidth }]}>
           <Text style={styles.title} numberOfLines={2}>

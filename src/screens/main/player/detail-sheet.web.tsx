@@ -1,5 +1,6 @@
 import { Modal, StyleSheet, View } from 'react-native';
 import { onModalCloseRequest, useBackLayer } from '../../../behaviours';
+import { useModalDialogRole } from '../../../components';
 import { SCREEN_WIDTH } from '../../../core';
 import type { DetailSheetProps } from './detail-sheet';
 
@@ -10,8 +11,16 @@ import type { DetailSheetProps } from './detail-sheet';
  */
 export function DetailSheet({ visible, onClose, children }: DetailSheetProps) {
   useBackLayer(visible, onClose);
+  const dialogRole = useModalDialogRole();
   return (
-    <Modal visible={visible} animationType="slide" transparent onRequestClose={onModalCloseRequest}>
+    <Modal
+      ref={dialogRole}
+      aria-label="播放详情"
+      visible={visible}
+      animationType="slide"
+      transparent
+      onRequestClose={onModalCloseRequest}
+    >
       <View style={styles.row}>
         <View style={[styles.column, { width: SCREEN_WIDTH }]}>{children}</View>
       </View>

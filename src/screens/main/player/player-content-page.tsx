@@ -29,7 +29,13 @@ export function PlayerContentPage({ item, width, height }: PlayerContentPageProp
       {lines ? (
         <Transcript trackId={item.id} lines={lines} style={styles.script} />
       ) : (
-        <ScrollView style={styles.script} contentContainerStyle={styles.scriptContent}>
+        // The browser makes a scrolling box a Tab stop of its own: it is named for what it holds.
+        <ScrollView
+          style={styles.script}
+          contentContainerStyle={styles.scriptContent}
+          role="region"
+          aria-label="文稿"
+        >
           <Text style={styles.scriptText}>{cleanScript(item.content)}</Text>
         </ScrollView>
       )}

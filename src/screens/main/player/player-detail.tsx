@@ -11,6 +11,7 @@ import {
   IconButton,
   Slider,
   spacing,
+  spokenPosition,
   SwitchList,
 } from '../../../components';
 import { log, SCREEN_WIDTH } from '../../../core';
@@ -84,6 +85,7 @@ function PlayerDetailBody({ activeTrack, onClose }: { activeTrack: Track; onClos
           pageWidth={SCREEN_WIDTH}
           style={{ height: pageHeight }}
           testID="player-detail-pages"
+          accessibilityLabel="节目"
           renderItem={({ item }) => (
             <PlayerContentPage item={item} width={SCREEN_WIDTH} height={pageHeight} />
           )}
@@ -92,6 +94,7 @@ function PlayerDetailBody({ activeTrack, onClose }: { activeTrack: Track; onClos
       <View style={styles.controls}>
         <Slider
           value={progress}
+          valueText={spokenPosition(position, duration)}
           onValueChange={onProgressChange}
           onSlidingStart={report('start')}
           onSlidingComplete={(fraction: number) => {
