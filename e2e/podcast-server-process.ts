@@ -1,4 +1,5 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { appRoot } from './build-app';
 import { readMessages } from './server-process';
@@ -19,10 +20,12 @@ export interface PodcastServer {
   tokens: Record<string, unknown>;
   /** Every analytics event the server has stored so far. */
   analyticsEvents(): Promise<Record<string, unknown>[]>;
+  /** The codes the server texted to `phone`, oldest first. */
+  codesSentTo(phone: string): string[];
 }
 
 interface Message {
-  ready?: { url: string; base: string; tokens: Record<string, unknown> };
+  ready?: { url: string; base: string; tokens: Record<string, unknown>; codeFile: string };
   request?: RequestEntry;
   events?: Record<string, unknown>[];
 }
@@ -53,7 +56,7 @@ export async function startPodcastServer(
       if (message.ready) resolve(message.ready);
     });
   });
-  const { url, base: apiBase, tokens } = await ready;
+  const { url, base: apiBase, tokens, codeFile } = await ready;
   const server: PodcastServer = {
     url,
     base: apiBase,
@@ -64,6 +67,16 @@ export async function startPodcastServer(
         waiting.push(resolve);
         child.stdin!.write('events\n');
       });
+    },
+    codesSentTo(phone) {
+      if (!existsSync(codeFile)) return [];
+      return readFileSync(codeFile, 'utf8')
+        .trim()
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as { phone: string; code: string })
+        .filter((entry) => entry.phone === phone)
+        .map((entry) => entry.code);
     },
   };
   return { server, child };

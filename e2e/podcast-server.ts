@@ -16,7 +16,14 @@ async function main() {
     onRequest: (entry) => report({ request: entry }),
   });
   const tokens = await signIn(harness, '13912345678');
-  report({ ready: { url: harness.server.url, base: harness.server.bases.prod, tokens } });
+  report({
+    ready: {
+      url: harness.server.url,
+      base: harness.server.bases.prod,
+      tokens,
+      codeFile: harness.codeFile,
+    },
+  });
   createInterface({ input: process.stdin }).on('line', (line) => {
     if (line.trim() === 'events') report({ events: harness.server.analyticsEvents() });
   });
