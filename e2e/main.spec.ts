@@ -295,6 +295,8 @@ test('a guest lives in the main tabs: greeting, news, lists, players, assistant 
   await expectNoAxeViolations(page, 'the user tab');
   await user.getByRole('link', { name: '关于Vellico' }).click();
   await expect(page).toHaveURL(/about/i);
+  await expect(page.getByText('京ICP备00000000号-1')).toBeVisible();
+  await expectNoAxeViolations(page, 'the about page');
 
   expect(pageErrors).toEqual([]);
 });
