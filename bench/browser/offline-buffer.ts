@@ -1,8 +1,8 @@
-// The offline buffer in Chromium against the reference server: what it holds after five minutes
-// of listening (programmes and megabytes in the page's Cache Storage, sampled each minute), and
-// how long the stream is silent when the network goes in the middle of a programme (the page is
-// taken offline; the time until the element's clock has moved on by 0.25 s). The listening is
-// real time: this bench takes about six minutes.
+// The offline buffer in Chromium against the reference server: how long the stream is silent
+// when the network goes in the middle of a programme (the page is taken offline; the time until
+// the element's clock has moved on by 0.25 s) and how fast an offline "next" is heard, then, back
+// online, what the buffer holds after five minutes of listening (programmes and megabytes in the
+// page's Cache Storage, sampled each minute). The listening is real time: about six minutes.
 import type { Page } from '@playwright/test';
 import {
   ensureApp,
@@ -45,24 +45,13 @@ async function main(): Promise<void> {
     await page.getByRole('button', { name: '沉浸模式' }).click({ timeout: 60_000 });
     await waitFor('sound', async () => (await mainAudio(page)).time > 0.5, 90_000);
 
-    const started = Date.now();
-    const samples: string[] = [];
-    while (Date.now() - started < LISTEN_MS) {
-      await page.waitForTimeout(Math.min(SAMPLE_EVERY_MS, LISTEN_MS - (Date.now() - started)));
-      const now = await held(page);
-      samples.push(
-        `${Math.round((Date.now() - started) / 60_000)} min: ${now.programmes} / ${mb(now.bytes)}`,
-      );
-    }
-    const after = await held(page);
-    figure(
-      'offline buffer after 5 minutes of listening',
-      `${after.programmes} programmes, ${mb(after.bytes)}`,
-      '≈ 15 min ahead, ≤ 10 programmes, ≤ 60 MB',
+    // First, once a few programmes are kept: the network goes mid-programme, then comes back.
+    await waitFor(
+      'three programmes kept',
+      async () => (await held(page)).programmes >= 3,
+      120_000,
+      500,
     );
-    console.log(`  samples: ${samples.join('; ')}`);
-
-    // The network goes mid-programme.
     await waitFor(
       'a programme under way',
       async () => {
@@ -102,6 +91,24 @@ async function main(): Promise<void> {
       10,
     );
     figure('offline next → next kept programme audible', ms(Date.now() - pressed), '≤ 250 ms');
+    await context.setOffline(false);
+
+    const started = Date.now();
+    const samples: string[] = [];
+    while (Date.now() - started < LISTEN_MS) {
+      await page.waitForTimeout(Math.min(SAMPLE_EVERY_MS, LISTEN_MS - (Date.now() - started)));
+      const now = await held(page);
+      samples.push(
+        `${Math.round((Date.now() - started) / 60_000)} min: ${now.programmes} / ${mb(now.bytes)}`,
+      );
+    }
+    const after = await held(page);
+    figure(
+      'offline buffer after 5 minutes of listening',
+      `${after.programmes} programmes, ${mb(after.bytes)}`,
+      '≈ 15 min ahead, ≤ 10 programmes, ≤ 60 MB',
+    );
+    console.log(`  samples: ${samples.join('; ')}`);
   } finally {
     await browser.close();
     await server.close();
