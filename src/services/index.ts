@@ -73,7 +73,6 @@ export {
   OUTBOX_KEY,
   OUTBOX_MAX_ENTRIES,
   pendingOutbox,
-  resetOutboxForTests,
   sendOrQueue,
   startOutbox,
   type OutboxEntry,

@@ -139,9 +139,3 @@ export function startOutbox(): void {
   });
   flushOutbox().catch((error: unknown) => log('outbox 发送失败', error));
 }
-
-/** Forgets the in-memory copy (tests load the box from storage again). */
-export function resetOutboxForTests(): void {
-  entries = undefined;
-  again = false;
-}
