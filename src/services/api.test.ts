@@ -2,15 +2,13 @@ import { createHash } from 'node:crypto';
 import { writeBase64File } from '../platform/files/simulator';
 import {
   bearer,
-  type FixtureServer,
-  type Loaded,
-  loadServicesFor,
+  type LoopbackServer,
   type Reply,
-  startFixtureServer,
-  startSession,
-} from './testing/fixture-server';
+  startLoopbackServer,
+} from '../platform/testing/loopback-server';
+import { type Loaded, loadServicesFor, startSession } from './testing/load-services';
 
-let server: FixtureServer;
+let server: LoopbackServer;
 let loaded: Loaded;
 let track: jest.SpyInstance;
 let consoleLog: jest.SpyInstance;
@@ -21,7 +19,7 @@ const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').diges
 const UUID = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 beforeAll(async () => {
-  server = await startFixtureServer((request): Reply => {
+  server = await startLoopbackServer((request): Reply => {
     const path = request.path.replace(/^\/ai-podcast/, '');
     const payload = payloads[path];
     if (payload instanceof Error) return { status: 500, json: { detail: payload.message } };
@@ -436,9 +434,9 @@ describe('replies that are not what the call expects', () => {
 });
 
 describe('the session token', () => {
-  let elsewhere: FixtureServer;
+  let elsewhere: LoopbackServer;
   beforeAll(async () => {
-    elsewhere = await startFixtureServer(() => ({ json: { code: 0, data: 'ok' } }));
+    elsewhere = await startLoopbackServer(() => ({ json: { code: 0, data: 'ok' } }));
   });
   afterAll(() => elsewhere.close());
   beforeEach(() => {

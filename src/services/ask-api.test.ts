@@ -1,14 +1,9 @@
 import type http from 'node:http';
 import { writeBase64File } from '../platform/files/simulator';
-import {
-  type FixtureServer,
-  type Loaded,
-  loadServicesFor,
-  startFixtureServer,
-  startSession,
-} from './testing/fixture-server';
+import { type LoopbackServer, startLoopbackServer } from '../platform/testing/loopback-server';
+import { type Loaded, loadServicesFor, startSession } from './testing/load-services';
 
-let server: FixtureServer;
+let server: LoopbackServer;
 let loaded: Loaded;
 let logouts = 0;
 let consoleLog: jest.SpyInstance;
@@ -24,7 +19,7 @@ const sentence = (index: number, text: string, isFinal = false) => ({
 const frame = (value: unknown) => `data: ${JSON.stringify(value)}\n\n`;
 
 beforeAll(async () => {
-  server = await startFixtureServer();
+  server = await startLoopbackServer();
   loaded = loadServicesFor(server.origin);
   loaded.services.registerSessionHandlers({ isLogined: () => true, logout: () => void logouts++ });
 });

@@ -1,10 +1,5 @@
-import {
-  type FixtureServer,
-  type Loaded,
-  loadServicesFor,
-  startFixtureServer,
-  startSession,
-} from './testing/fixture-server';
+import { type LoopbackServer, startLoopbackServer } from '../platform/testing/loopback-server';
+import { type Loaded, loadServicesFor, startSession } from './testing/load-services';
 
 // The page's own feed request (started before the app) is taken over by the feed load.
 const mockTakeEarlyFeed = jest.fn<Promise<Response> | undefined, [string, string]>();
@@ -14,14 +9,14 @@ jest.mock('../platform/early-start', () => ({
   removeLaunchLook: () => undefined,
 }));
 
-let server: FixtureServer;
+let server: LoopbackServer;
 let loaded: Loaded;
 let consoleLog: jest.SpyInstance;
 
 const feedBody = (id: string) => ({ code: 0, data: { podcasts: [{ task_id: id, title: id }] } });
 
 beforeAll(async () => {
-  server = await startFixtureServer(() => ({ json: feedBody('from-client') }));
+  server = await startLoopbackServer(() => ({ json: feedBody('from-client') }));
   loaded = loadServicesFor(server.origin);
 });
 afterAll(() => server.close());

@@ -1,22 +1,20 @@
 import { setImmediate as realSetImmediate } from 'node:timers';
 import { writeBase64File } from '../platform/files/simulator';
 import {
-  type FixtureServer,
-  type Loaded,
-  loadServicesFor,
+  type LoopbackServer,
   type Reply,
-  startFixtureServer,
-  startSession,
-} from './testing/fixture-server';
+  startLoopbackServer,
+} from '../platform/testing/loopback-server';
+import { type Loaded, loadServicesFor, startSession } from './testing/load-services';
 
-let server: FixtureServer;
+let server: LoopbackServer;
 let loaded: Loaded;
 let track: jest.SpyInstance;
 let logouts = 0;
 let logined = true;
 
 beforeAll(async () => {
-  server = await startFixtureServer();
+  server = await startLoopbackServer();
   loaded = loadServicesFor(server.origin);
   loaded.services.registerSessionHandlers({
     isLogined: () => logined,

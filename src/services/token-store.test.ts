@@ -1,15 +1,14 @@
 import { storageSimulator } from '../platform/storage/simulator';
 import {
   bearer,
-  type FixtureServer,
-  type Loaded,
-  loadServicesFor,
+  type LoopbackServer,
   type RecordedRequest,
   type Reply,
-  startFixtureServer,
-} from './testing/fixture-server';
+  startLoopbackServer,
+} from '../platform/testing/loopback-server';
+import { type Loaded, loadServicesFor } from './testing/load-services';
 
-let server: FixtureServer;
+let server: LoopbackServer;
 let loaded: Loaded;
 let track: jest.SpyInstance;
 let logouts = 0;
@@ -27,7 +26,7 @@ const renewed = {
 let refreshReply: () => Promise<Reply>;
 
 beforeAll(async () => {
-  server = await startFixtureServer((request) =>
+  server = await startLoopbackServer((request) =>
     request.path.endsWith('/user/refresh') ? refreshReply() : { json: { code: 0, data: 'ok' } },
   );
   loaded = loadServicesFor(server.origin);
@@ -128,29 +127,29 @@ describe('when a request refreshes the session first', () => {
       reply: { json: { code: 0, data: { access_token: 'a', refresh_token: 'r' } } },
       signsOut: 0,
     },
-  ])('keeps the stored pair, sends the old token and reports once after $name', async ({
-    reply,
-    signsOut,
-  }) => {
-    await sessionAged(3100);
-    const storedBefore = storageSimulator.snapshot().tokenInfo;
-    refreshReply = async () => reply;
-    await loaded.services.http.get('/feed');
-    expect(others().map(bearer)).toEqual(['access-1']);
-    const errors = jsErrors();
-    expect(errors).toHaveLength(1);
-    expect(String((errors[0]?.data as { msg: string }).msg)).toMatch(/^refreshTokenInfo失败: /);
-    expect(events().map((e) => e.event)).toContain('refresh_token_fail');
-    expect(events().map((e) => e.event)).not.toContain('refresh_token_success');
-    expect(logouts).toBe(signsOut);
-    expect(storageSimulator.snapshot().tokenInfo).toBe(storedBefore);
-    expect(await loaded.services.isValidToken()).toBe(true);
-    // Nothing changed: the next request tries again, and a good answer then renews the pair.
-    refreshReply = async () => ({ json: { code: 0, data: renewed } });
-    await loaded.services.http.get('/feed');
-    expect(refreshes()).toHaveLength(2);
-    expect(others().map(bearer)).toEqual(['access-1', 'access-2']);
-  });
+  ])(
+    'keeps the stored pair, sends the old token and reports once after $name',
+    async ({ reply, signsOut }) => {
+      await sessionAged(3100);
+      const storedBefore = storageSimulator.snapshot().tokenInfo;
+      refreshReply = async () => reply;
+      await loaded.services.http.get('/feed');
+      expect(others().map(bearer)).toEqual(['access-1']);
+      const errors = jsErrors();
+      expect(errors).toHaveLength(1);
+      expect(String((errors[0]?.data as { msg: string }).msg)).toMatch(/^refreshTokenInfo失败: /);
+      expect(events().map((e) => e.event)).toContain('refresh_token_fail');
+      expect(events().map((e) => e.event)).not.toContain('refresh_token_success');
+      expect(logouts).toBe(signsOut);
+      expect(storageSimulator.snapshot().tokenInfo).toBe(storedBefore);
+      expect(await loaded.services.isValidToken()).toBe(true);
+      // Nothing changed: the next request tries again, and a good answer then renews the pair.
+      refreshReply = async () => ({ json: { code: 0, data: renewed } });
+      await loaded.services.http.get('/feed');
+      expect(refreshes()).toHaveLength(2);
+      expect(others().map(bearer)).toEqual(['access-1', 'access-2']);
+    },
+  );
 
   it('reports a refresh that ten requests shared and that failed once', async () => {
     await sessionAged(3100);

@@ -4,11 +4,16 @@ import type { TrackerNative } from '../analytics';
 import * as files from '../platform/files/simulator';
 import { networkSimulator } from '../platform/network/simulator';
 import { SoundPlayer, soundSimulator } from '../platform/sound/simulator';
+import {
+  json,
+  type LoopbackServer,
+  notFound,
+  startLoopbackServer,
+} from '../platform/testing/loopback-server';
 import { toastSimulator } from '../platform/toast/simulator';
 import type { AskState } from './ask-store';
-import { json, startTestServer, type TestServer } from './testing/test-server';
 
-let server: TestServer;
+let server: LoopbackServer;
 let useAskStore: { getState(): AskState };
 let tracker: TrackerNative;
 
@@ -76,7 +81,7 @@ async function expectAllReleased() {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startLoopbackServer({ base: '/ai-podcast', route: notFound });
   process.env.VELLICO_SERVER_ORIGIN = server.origin;
   // The server origin is read when the environment module loads.
   ({ useAskStore } = require('./ask-store'));

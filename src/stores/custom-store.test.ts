@@ -4,17 +4,18 @@ import type { TrackerNative } from '../analytics';
 import { audioSimulator, TrackPlayer } from '../platform/audio/simulator';
 import { putFile } from '../platform/files/simulator';
 import { networkSimulator } from '../platform/network/simulator';
-import { toastSimulator } from '../platform/toast/simulator';
-import type { CustomState } from './custom-store';
 import {
   envelope,
   json,
-  serveEmptyFeed,
-  startTestServer,
-  type TestServer,
-} from './testing/test-server';
+  type LoopbackServer,
+  notFound,
+  startLoopbackServer,
+} from '../platform/testing/loopback-server';
+import { toastSimulator } from '../platform/toast/simulator';
+import { serveEmptyFeed } from '../playback/testing/feed-fixture';
+import type { CustomState } from './custom-store';
 
-let server: TestServer;
+let server: LoopbackServer;
 let useCustomStore: { getState(): CustomState };
 let tracker: TrackerNative;
 let initPlayer: () => Promise<boolean>;
@@ -86,7 +87,7 @@ async function settleNetwork(rounds = 20) {
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startLoopbackServer({ base: '/ai-podcast', route: notFound });
   process.env.VELLICO_SERVER_ORIGIN = server.origin;
   // The server origin is read when the environment module loads.
   ({ useCustomStore } = require('./custom-store'));

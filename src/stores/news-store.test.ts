@@ -1,12 +1,17 @@
+import {
+  envelope,
+  type LoopbackServer,
+  notFound,
+  startLoopbackServer,
+} from '../platform/testing/loopback-server';
 import type { Track } from '../playback';
 import type { NewsState } from './news-store';
-import { envelope, startTestServer, type TestServer } from './testing/test-server';
 
-let server: TestServer;
+let server: LoopbackServer;
 let useNewsStore: { getState(): NewsState; subscribe(listener: () => void): () => void };
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startLoopbackServer({ base: '/ai-podcast', route: notFound });
   process.env.VELLICO_SERVER_ORIGIN = server.origin;
   // The server origin is read when the environment module loads.
   ({ useNewsStore } = require('./news-store'));
@@ -19,7 +24,6 @@ beforeEach(() => {
 });
 
 afterEach(() => jest.restoreAllMocks());
-
 
 describe('news store', () => {
   it('shares one request between simultaneous fetches of the update time', async () => {

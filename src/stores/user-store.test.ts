@@ -2,23 +2,24 @@ import type { TrackerNative } from '../analytics';
 import { audioSimulator, TrackPlayer } from '../platform/audio/simulator';
 import { Event } from '../platform/audio/types';
 import { storageSimulator } from '../platform/storage/simulator';
-import type * as Playback from '../playback';
-import type * as Services from '../services';
 import {
   envelope,
   type Handler,
   json,
-  serveEmptyFeed,
-  startTestServer,
-  type TestServer,
-} from './testing/test-server';
+  type LoopbackServer,
+  notFound,
+  startLoopbackServer,
+} from '../platform/testing/loopback-server';
+import type * as Playback from '../playback';
+import { serveEmptyFeed } from '../playback/testing/feed-fixture';
+import type * as Services from '../services';
 import type * as UseGuest from './use-guest';
 import type * as UserStore from './user-store';
 import type { UserState } from './user-store';
 
 type Store = { getState(): UserState; setState(state: Partial<UserState>): void };
 
-let server: TestServer;
+let server: LoopbackServer;
 let useUserStore: Store;
 let tracker: TrackerNative;
 let setTokenInfo: typeof Services.setTokenInfo;
@@ -63,7 +64,7 @@ function serveAccount({ profileStatus = 200 }: { profileStatus?: number } = {}) 
     envelope(res, { ok: true });
   });
   server.on('POST /user/login', (req, res) => {
-    const body = JSON.parse(req.body) as { code: string };
+    const body = JSON.parse(req.text) as { code: string };
     if (body.code !== '1234') return envelope(res, null, 4002, '验证码错误');
     envelope(res, signInResult(false));
   });
@@ -76,7 +77,7 @@ function serveAccount({ profileStatus = 200 }: { profileStatus?: number } = {}) 
 }
 
 beforeAll(async () => {
-  server = await startTestServer();
+  server = await startLoopbackServer({ base: '/ai-podcast', route: notFound });
   process.env.VELLICO_SERVER_ORIGIN = server.origin;
   // The server origin is read when the environment module loads.
   const userStore = require('./user-store') as typeof UserStore;
@@ -123,7 +124,7 @@ describe('SMS code and sign-in', () => {
 
     await store.signIn({ phone: PHONE, code: '1234' });
     const login = server.requests.find((r) => r.path === '/user/login');
-    expect(JSON.parse(login?.body ?? '{}')).toMatchObject({
+    expect(JSON.parse(login?.text ?? '{}')).toMatchObject({
       phone: PHONE,
       code: '1234',
       request_id: first,
@@ -176,7 +177,7 @@ describe('SMS code and sign-in', () => {
     const result = await useUserStore.getState().guestSignIn();
     expect(result.is_new_user).toBe(true);
     expect(useUserStore.getState().logined).toBeUndefined();
-    const body = JSON.parse(server.requests.find((r) => r.path === '/user/login_v2')?.body ?? '{}');
+    const body = JSON.parse(server.requests.find((r) => r.path === '/user/login_v2')?.text ?? '{}');
     expect(body).toMatchObject({ type: 'temp' });
     await settle();
     expect(useGuestModule.isGuest()).toBe(true);
@@ -272,7 +273,7 @@ describe('session', () => {
     // The profile stays, so the guest flag keeps its last value until the next fetch.
     expect(useUserStore.getState().userInfo).toEqual(profile);
     // Only the listener's own sign-out asks the server to end the session, naming the pair.
-    expect(signOuts().map((r) => [r.headers.authorization, JSON.parse(r.body)])).toEqual(
+    expect(signOuts().map((r) => [r.headers.authorization, JSON.parse(r.text)])).toEqual(
       byUser ? [['Bearer access-1', { refresh_token: 'refresh-1' }]] : [],
     );
   });

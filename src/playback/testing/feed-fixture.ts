@@ -1,5 +1,11 @@
-import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type http from 'node:http';
+import {
+  envelope,
+  json,
+  type LoopbackServer,
+  type RecordedRequest,
+  startLoopbackServer,
+} from '../../platform/testing/loopback-server';
 
 /** A programme as the feed endpoint sends it. */
 export interface FeedItem {
@@ -31,23 +37,25 @@ export interface TimingsAnswer {
   body?: string;
 }
 
+/** A greeting's timings, beside its audio on the asset server. */
+const TIMINGS = /\/install\/assets\/audio\/welcome-\d\.json$/;
+
 /** A batch, a failure status, or no answer at all (the request hangs until the client gives up). */
 type FeedAnswer = FeedItem[] | { status: number } | 'hang';
 
 /**
- * A few-line stand-in for the content API: answers the feed from a script of batches (then with
- * empty batches), records listened marks, can fail either call, can hold feed answers back and
- * can leave a feed request without any answer.
+ * A few-line stand-in for the content API on the loopback server: answers the feed from a script
+ * of batches (then with empty batches), records listened marks, can fail either call, can hold
+ * feed answers back, can leave a feed request without any answer, and serves (or refuses) the
+ * greetings' timings.
  */
 export class FeedServer {
-  private readonly server = http.createServer((req, res) => void this.handle(req, res));
+  private loopback: LoopbackServer | undefined;
   private readonly answers: FeedAnswer[] = [];
   private gate: Promise<void> | undefined;
   private openGate: (() => void) | undefined;
   private readonly hanging = new Set<http.ServerResponse>();
   feedRequests = 0;
-  /** Requests received and not yet answered. */
-  inflight = 0;
   listened: string[] = [];
   failListened = false;
   /** Paths of the greetings' timings asked for. */
@@ -56,17 +64,31 @@ export class FeedServer {
   timings: (path: string) => TimingsAnswer | Promise<TimingsAnswer> = () => ({ status: 404 });
   origin = '';
 
+  /** Requests received and not yet answered. */
+  get inflight(): number {
+    return this.loopback?.inflight ?? 0;
+  }
+
   async start(): Promise<string> {
-    await new Promise<void>((resolve) => this.server.listen(0, '127.0.0.1', resolve));
-    this.origin = `http://127.0.0.1:${(this.server.address() as AddressInfo).port}`;
+    this.loopback = await startLoopbackServer({
+      base: '/ai-podcast',
+      route: (request) =>
+        TIMINGS.test(request.path)
+          ? (res) => this.answerTimings(request.path, res)
+          : { json: { code: 0, msg: 'ok', data: null } },
+    });
+    this.loopback.on('GET /api/vellico-podcast/list', (_req, res) => this.feed(res));
+    this.loopback.on('POST /api/vellico-podcast/mark-listened', (req, res) =>
+      this.markListened(req, res),
+    );
+    this.origin = this.loopback.origin;
     return this.origin;
   }
 
   async close(): Promise<void> {
     this.release();
     this.dropHanging();
-    this.server.closeAllConnections();
-    await new Promise<void>((resolve) => this.server.close(() => resolve()));
+    await this.loopback?.close();
   }
 
   /** The next feed answers, in order. */
@@ -93,6 +115,7 @@ export class FeedServer {
   reset(): void {
     this.release();
     this.dropHanging();
+    this.loopback?.requests.splice(0);
     this.answers.length = 0;
     this.feedRequests = 0;
     this.listened = [];
@@ -101,45 +124,34 @@ export class FeedServer {
     this.timings = () => ({ status: 404 });
   }
 
-  private async handle(req: http.IncomingMessage, res: http.ServerResponse): Promise<void> {
-    this.inflight += 1;
-    // "close" also comes when the client gives up on a request that was never answered.
-    res.on('close', () => (this.inflight -= 1));
-    const body = await new Promise<string>((resolve) => {
-      let text = '';
-      req.on('data', (chunk: Buffer) => (text += chunk.toString()));
-      req.on('end', () => resolve(text));
-    });
-    const path = (req.url ?? '').split('?')[0];
-    if (path.endsWith('/api/vellico-podcast/list')) {
-      this.feedRequests += 1;
-      const answer = this.answers.shift() ?? [];
-      if (answer === 'hang') {
-        this.hanging.add(res);
-        return;
-      }
-      if (this.gate) await this.gate;
-      if (!Array.isArray(answer)) return this.send(res, answer.status, { detail: 'feed failed' });
-      return this.send(res, 200, { code: 0, msg: 'ok', data: { podcasts: answer } });
-    }
-    if (/\/install\/assets\/audio\/welcome-\d\.json$/.test(path)) {
-      this.timingRequests.push(path);
-      const { status, body: sent = '' } = await this.timings(path);
-      res.writeHead(status, { 'Content-Type': 'application/json' });
-      res.end(sent);
+  private async feed(res: http.ServerResponse): Promise<void> {
+    this.feedRequests += 1;
+    const answer = this.answers.shift() ?? [];
+    if (answer === 'hang') {
+      this.hanging.add(res);
       return;
     }
-    if (path.endsWith('/api/vellico-podcast/mark-listened')) {
-      if (this.failListened) return this.send(res, 500, { detail: 'mark failed' });
-      const { podcast_ids } = JSON.parse(body || '{}') as { podcast_ids?: string[] };
-      this.listened.push(...(podcast_ids ?? []));
-      return this.send(res, 200, { code: 0, msg: 'ok', data: null });
-    }
-    this.send(res, 200, { code: 0, msg: 'ok', data: null });
+    if (this.gate) await this.gate;
+    if (!Array.isArray(answer)) return json(res, { detail: 'feed failed' }, answer.status);
+    envelope(res, { podcasts: answer });
   }
 
-  private send(res: http.ServerResponse, status: number, body: unknown): void {
+  private async answerTimings(path: string, res: http.ServerResponse): Promise<void> {
+    this.timingRequests.push(path);
+    const { status, body = '' } = await this.timings(path);
     res.writeHead(status, { 'Content-Type': 'application/json' });
-    res.end(JSON.stringify(body));
+    res.end(body);
   }
+
+  private markListened(req: RecordedRequest, res: http.ServerResponse): void {
+    if (this.failListened) return json(res, { detail: 'mark failed' }, 500);
+    const { podcast_ids } = JSON.parse(req.text || '{}') as { podcast_ids?: string[] };
+    this.listened.push(...(podcast_ids ?? []));
+    envelope(res, null);
+  }
+}
+
+/** Answers the feed with no programmes: `initPlayer` then begins a playback session, queue empty. */
+export function serveEmptyFeed(server: LoopbackServer): void {
+  server.on('GET /api/vellico-podcast/list', (_req, res) => envelope(res, { podcasts: [] }));
 }

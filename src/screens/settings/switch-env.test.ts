@@ -1,13 +1,11 @@
 import { setImmediate as realSetImmediate } from 'node:timers';
 import {
   bearer,
-  type FixtureServer,
-  type Loaded,
-  loadServicesFor,
+  type LoopbackServer,
   type RecordedRequest,
-  startFixtureServer,
-  startSession,
-} from '../../services/testing/fixture-server';
+  startLoopbackServer,
+} from '../../platform/testing/loopback-server';
+import { type Loaded, loadServicesFor, startSession } from '../../services/testing/load-services';
 import type * as Stores from '../../stores';
 import type * as SwitchEnv from './switch-env';
 
@@ -15,13 +13,13 @@ import type * as SwitchEnv from './switch-env';
 const listenerOf = (path: string) =>
   path.startsWith('/ai-podcast-dev/') ? 'test-listener' : 'listener';
 
-let server: FixtureServer;
+let server: LoopbackServer;
 let loaded: Loaded;
 let useUserStore: typeof Stores.useUserStore;
 let switchEnv: typeof SwitchEnv.switchEnv;
 
 beforeAll(async () => {
-  server = await startFixtureServer((request) => ({
+  server = await startLoopbackServer((request) => ({
     json: {
       code: 0,
       msg: 'ok',
@@ -37,7 +35,6 @@ beforeAll(async () => {
 });
 
 afterAll(() => server.close());
-
 
 afterEach(() => jest.restoreAllMocks());
 
