@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { type AccountServer, expect, test } from './account-fixtures';
+import { expectNoAxeViolations } from './axe';
 
 /** The page of a title strip in view: the others are inert, out of reach. */
 const SHOWN_PAGE = '[data-strip-page]:not([inert])';
@@ -109,6 +110,7 @@ test('after "退出登录" back and forward never show a signed-in page or its a
   await expect(page).toHaveURL(/\/main\/user$/);
   await page.getByRole('link', { name: '账号与安全' }).click();
   await expect(page).toHaveURL(/\/account$/);
+  await expectNoAxeViolations(page, 'the account page');
   await page.getByRole('button', { name: '退出登录' }).click();
   await expect(page).toHaveURL(/\/login$/, { timeout: 30_000 });
   const welcome = page.getByText('很高兴遇见你！');

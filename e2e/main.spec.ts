@@ -218,15 +218,17 @@ test('a guest lives in the main tabs: greeting, news, lists, players, assistant 
   await expectNoAxeViolations(page, 'the assistant panel');
   const soundsBefore = await page.evaluate(() => window.sounds?.length ?? 0);
   const askFrom = appServer.requests.length;
-  const holdTalk = async () => {
+  const holdTalk = async (checkWhileRecording = false) => {
     const box = (await talk.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
     await expect(page.getByText('松开发送，上滑取消')).toBeVisible({ timeout: 10_000 });
+    if (checkWhileRecording)
+      await expectNoAxeViolations(page, 'the assistant panel while recording');
     await page.waitForTimeout(1500);
     await page.mouse.up();
   };
-  await holdTalk();
+  await holdTalk(true);
   await expect
     .poll(
       () => appServer.requests.slice(askFrom).some((r) => r.path.endsWith('/search_n_summary_v1')),
@@ -297,8 +299,46 @@ test('a guest lives in the main tabs: greeting, news, lists, players, assistant 
   await expect(page).toHaveURL(/about/i);
   await expect(page.getByText('京ICP备00000000号-1')).toBeVisible();
   await expectNoAxeViolations(page, 'the about page');
+  await page.getByText('证件信息').click();
+  await expect(page).toHaveURL(/license/i);
+  await expect(page.getByText('《营业执照》')).toBeVisible();
+  await expectNoAxeViolations(page, 'the licence page');
+  // Back through the about page to the tab, and on to the privacy options.
+  await page.goBack();
+  await expect(page).toHaveURL(/about/i);
+  await page.goBack();
+  await expect(user.getByRole('link', { name: '隐私设置' })).toBeVisible();
+  await user.getByRole('link', { name: '隐私设置' }).click();
+  await expect(page).toHaveURL(/options/i);
+  await expect(page.getByText('个性化推荐')).toBeVisible();
+  await expectNoAxeViolations(page, 'the options page');
 
   expect(pageErrors).toEqual([]);
+});
+
+test('a guest on the ball page is asked to sign in by its bar and dialog, on a phone and a desktop window', async ({
+  page,
+  appServer,
+}) => {
+  test.setTimeout(120_000);
+  await page.goto(`${appServer.url}/`);
+  await signInAsGuest(page);
+  await page.getByRole('button', { name: '沉浸模式' }).click({ timeout: 60_000 });
+  await expect(page.getByTestId('podcast-ball')).toBeVisible();
+  await expect(page.getByText('登录后解锁更多功能！')).toBeVisible();
+  await expectNoAxeViolations(page, 'the ball page with the guest bar');
+
+  const invitation = page.getByText('多种类内容连续听，随时定制播客，');
+  await page.getByRole('button', { name: '去登录' }).first().click();
+  await expect(invitation).toBeVisible();
+  await expectNoAxeViolations(page, 'the guest dialog');
+  await page.getByRole('button', { name: '取消' }).click();
+  await expect(invitation).toBeHidden();
+
+  await page.setViewportSize({ width: 1280, height: 800 });
+  await expect(page.getByText('登录后解锁更多功能！')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('ball-guest-1280.png') });
+  await expectNoAxeViolations(page, 'the ball page with the guest bar at 1280×800');
 });
 
 /**
