@@ -176,7 +176,7 @@ async function syncOnce(): Promise<void> {
   await untilPlayerSettled();
   for (const track of plan) {
     if (kept.has(track.url)) continue;
-    if (pacingMs > 0) await new Promise((resolve) => setTimeout(resolve, pacingMs));
+    if (pacingMs > 0) await pause(pacingMs);
     if (!isOnline() || round !== generation) return;
     try {
       const bytes = await storeAudio(track.url, await headersFor(track));
@@ -208,6 +208,17 @@ export function setDownloadPacing(ms: number): void {
   pacingMs = ms;
 }
 
+/**
+ * A wait of the background fill. Under Node (tests, benchmarks) it must not keep the process alive
+ * once nothing else runs; the phones and the browser return a plain number here.
+ */
+function pause(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    (timer as { unref?: () => void }).unref?.();
+  });
+}
+
 const SETTLE_POLL_MS = 500;
 const SETTLE_MAX_MS = 10_000;
 
@@ -215,7 +226,7 @@ async function untilPlayerSettled(): Promise<void> {
   for (let waited = 0; waited < SETTLE_MAX_MS; waited += SETTLE_POLL_MS) {
     const { state } = await TrackPlayer.getPlaybackState();
     if (state !== State.Loading && state !== State.Buffering) return;
-    await new Promise((resolve) => setTimeout(resolve, SETTLE_POLL_MS));
+    await pause(SETTLE_POLL_MS);
   }
 }
 
