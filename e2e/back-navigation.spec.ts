@@ -201,11 +201,12 @@ test('Escape and back with the sleep-timer choices open close the choices before
   const detail = page.getByTestId('player-detail');
   await expect(detail).toBeVisible();
 
-  const choices = page.getByRole('menu');
+  const choices = page.getByRole('radiogroup', { name: '睡眠定时' });
   const timer = detail.getByTestId('sleep-timer');
   for (const close of ['Escape', 'back'] as const) {
     await timer.click();
     await expect(choices).toBeVisible();
+    if (close === 'Escape') await expectNoAxeViolations(page, 'the sleep-timer choices');
     if (close === 'Escape') await page.keyboard.press('Escape');
     else await back(page);
     await expect(choices).toBeHidden();
@@ -235,8 +236,10 @@ test('Escape and back with the sleep-timer choices open close the choices before
   await timer.click();
   await expect(choices).toBeVisible();
   await page.screenshot({ path: shots('detail-choices-1280') });
+  await expectNoAxeViolations(page, 'the sleep-timer choices at 1280×800');
   await page.keyboard.press('Escape');
   await expect(choices).toBeHidden();
   await expect(detail).toBeVisible();
   await page.screenshot({ path: shots('detail-after-escape-1280') });
+  await expectNoAxeViolations(page, 'the player detail at 1280×800');
 });

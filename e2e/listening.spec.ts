@@ -113,7 +113,7 @@ test('the sleep timer keeps running with the detail closed, fades out and pauses
   await openDetail(page);
 
   await page.getByTestId('sleep-timer').click();
-  await page.getByRole('button', { name: '15分钟' }).click();
+  await page.getByRole('radio', { name: '15分钟' }).click();
   await expect(page.getByTestId('sleep-timer')).toHaveText(/1[45]:\d\d 后暂停/, {
     timeout: 15_000,
   });

@@ -70,9 +70,12 @@ export function SleepTimerControl() {
         testID="sleep-timer"
       />
       {open ? (
-        <View style={styles.choices} accessibilityRole="menu" aria-expanded>
+        // One choice of several, the current one checked: a radio group, not a menu of commands.
+        <View style={styles.choices} accessibilityRole="radiogroup" aria-label="睡眠定时">
           <Button
             label="不开启"
+            role="radio"
+            checked={choice === undefined}
             variant={choice === undefined ? 'primary' : 'secondary'}
             size="small"
             style={styles.choice}
@@ -82,6 +85,8 @@ export function SleepTimerControl() {
             <Button
               key={String(option)}
               label={choiceText(option)}
+              role="radio"
+              checked={choice === option}
               variant={choice === option ? 'primary' : 'secondary'}
               size="small"
               style={styles.choice}
