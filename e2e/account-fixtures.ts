@@ -1,10 +1,9 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { test as base, expect, type Page } from '@playwright/test';
 import { appRoot } from './build-app';
 import type { RequestEntry } from './fixtures';
-import { readMessages } from './server-process';
+import { launchServerScript, stopChild } from './server-process';
 
 export interface AccountServer {
   url: string;
@@ -24,18 +23,12 @@ interface Message {
 }
 
 async function startAccountServer(): Promise<{ server: AccountServer; child: ChildProcess }> {
-  const tsx = require.resolve('tsx/cli');
-  const child = spawn(process.execPath, [tsx, join(__dirname, 'account-server.ts'), appRoot], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
   const requests: RequestEntry[] = [];
-  const ready = new Promise<NonNullable<Message['ready']>>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`reference server exited with ${code}`)));
-    readMessages(child.stdout!, (message: Message) => {
-      if (message.request) requests.push(message.request);
-      if (message.ready) resolve(message.ready);
-    });
-  });
+  const { child, ready } = launchServerScript<NonNullable<Message['ready']>, RequestEntry>(
+    'account-server.ts',
+    [appRoot],
+    { requests },
+  );
   const { url, base: prodBase, devBase, codeFile } = await ready;
   const server: AccountServer = {
     url,
@@ -69,9 +62,7 @@ export const test = base.extend<object, { accountServer: AccountServer }>({
     async ({}, use) => {
       const { server, child } = await startAccountServer();
       await use(server);
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
+      await stopChild(child);
     },
     { scope: 'worker', timeout: 60_000 },
   ],

@@ -1,10 +1,9 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { join } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { appRoot } from './build-app';
 import { pageRoot } from './build-page';
-import { readMessages } from './server-process';
+import { launchServerScript, stopChild } from './server-process';
 
 export interface RequestEntry {
   method: string;
@@ -27,25 +26,12 @@ export interface ReferenceServer {
 async function startReferenceServer(
   webRoot: string,
 ): Promise<{ server: ReferenceServer; child: ChildProcess }> {
-  const tsx = require.resolve('tsx/cli');
-  const child = spawn(
-    process.execPath,
-    [tsx, join(__dirname, 'reference-server.ts'), webRoot, 'on'],
-    {
-      stdio: ['ignore', 'pipe', 'inherit'],
-    },
-  );
   const requests: RequestEntry[] = [];
-  const ready = new Promise<{ url: string; base: string }>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`reference server exited with ${code}`)));
-    readMessages(
-      child.stdout!,
-      (message: { ready?: { url: string; base: string }; request?: RequestEntry }) => {
-        if (message.request) requests.push(message.request);
-        if (message.ready) resolve(message.ready);
-      },
-    );
-  });
+  const { child, ready } = launchServerScript<{ url: string; base: string }, RequestEntry>(
+    'reference-server.ts',
+    [webRoot, 'on'],
+    { requests },
+  );
   const { url, base } = await ready;
   const server: ReferenceServer = {
     url,
@@ -70,9 +56,7 @@ function serving(webRoot: string) {
   return async ({}, use: (server: ReferenceServer) => Promise<void>) => {
     const { server, child } = await startReferenceServer(webRoot);
     await use(server);
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
+    await stopChild(child);
   };
 }
 

@@ -1,8 +1,7 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { appRoot } from './build-app';
-import { readMessages } from './server-process';
+import { launchServerScript, stopChild } from './server-process';
 
 /** One request as the reference server logged it (once its answer had ended). */
 export interface RequestEntry {
@@ -34,28 +33,19 @@ interface Message {
 export async function startPodcastServer(
   options: { taskDelayMs?: number; answerFrameDelayMs?: number } = {},
 ): Promise<{ server: PodcastServer; child: ChildProcess }> {
-  const tsx = require.resolve('tsx/cli');
-  const child = spawn(
-    process.execPath,
-    [
-      tsx,
-      join(__dirname, 'podcast-server.ts'),
-      appRoot,
-      String(options.taskDelayMs ?? 1500),
-      String(options.answerFrameDelayMs ?? 150),
-    ],
-    { stdio: ['pipe', 'pipe', 'inherit'] },
-  );
   const requests: RequestEntry[] = [];
   const waiting: ((events: Record<string, unknown>[]) => void)[] = [];
-  const ready = new Promise<NonNullable<Message['ready']>>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`reference server exited with ${code}`)));
-    readMessages(child.stdout!, (message: Message) => {
-      if (message.request) requests.push(message.request);
-      if (message.events) waiting.shift()?.(message.events);
-      if (message.ready) resolve(message.ready);
-    });
-  });
+  const { child, ready } = launchServerScript<NonNullable<Message['ready']>, RequestEntry>(
+    'podcast-server.ts',
+    [appRoot, String(options.taskDelayMs ?? 1500), String(options.answerFrameDelayMs ?? 150)],
+    {
+      requests,
+      stdin: true,
+      onMessage: (message: Message) => {
+        if (message.events) waiting.shift()?.(message.events);
+      },
+    },
+  );
   const { url, base: apiBase, tokens, codeFile } = await ready;
   const server: PodcastServer = {
     url,
@@ -82,8 +72,6 @@ export async function startPodcastServer(
   return { server, child };
 }
 
-export async function stopPodcastServer(child: ChildProcess): Promise<void> {
-  const exited = new Promise((resolve) => child.once('exit', resolve));
-  child.kill('SIGTERM');
-  await exited;
+export function stopPodcastServer(child: ChildProcess): Promise<void> {
+  return stopChild(child);
 }

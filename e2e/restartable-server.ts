@@ -1,4 +1,4 @@
-import { type ChildProcess, spawn } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from '@playwright/test';
 import type { RequestEntry } from './fixtures';
-import { readMessages } from './server-process';
+import { launchServerScript } from './server-process';
 
 /** What the app keeps in storage after a sign-in (the server's token pair and when it came). */
 export interface StoredSession {
@@ -77,31 +77,13 @@ export class RestartableServer {
   /** Starts the server process again (after `stop`). */
   async resume(): Promise<void> {
     if (this.child) return;
-    const tsx = require.resolve('tsx/cli');
-    const child = spawn(
-      process.execPath,
-      [
-        tsx,
-        join(__dirname, 'restartable-server-main.ts'),
-        this.webRoot,
-        String(this.port),
-        this.dataDir,
-        JSON.stringify(this.options),
-      ],
+    const { child, ready } = launchServerScript<{ url: string; base: string }, RequestEntry>(
+      'restartable-server-main.ts',
+      [this.webRoot, String(this.port), this.dataDir, JSON.stringify(this.options)],
       // A process group of its own: tsx runs the server in a child process, which a SIGKILL of
       // tsx alone would leave running.
-      { stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+      { requests: this.requests, detached: true },
     );
-    const ready = new Promise<{ url: string; base: string }>((resolve, reject) => {
-      child.once('exit', (code) => reject(new Error(`reference server exited with ${code}`)));
-      readMessages(
-        child.stdout!,
-        (message: { ready?: { url: string; base: string }; request?: RequestEntry }) => {
-          if (message.request) this.requests.push(message.request);
-          if (message.ready) resolve(message.ready);
-        },
-      );
-    });
     this.child = child;
     const { url, base } = await ready;
     this.url = url;

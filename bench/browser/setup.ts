@@ -1,11 +1,9 @@
 // What the browser benchmarks share: the reference server (speech on) serving the exported web
 // app, Debian's chromium, a page instrumented before the app loads, and the median of three.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
-import { createInterface } from 'node:readline';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { launchServerScript } from '../../e2e/server-process';
 import { chromiumFlags, chromiumPath } from '../../playwright.config';
 
 const require = createRequire(__filename);
@@ -30,28 +28,16 @@ export interface Server {
   close(): Promise<void>;
 }
 
-const marker = '@@e2e ';
-
 /**
  * A fresh reference server (in-memory database, empty speech cache), so that every run hears
  * programmes the server has not synthesised yet, as a listener's first visit does.
  */
 export async function startServer(webRoot: string): Promise<Server> {
-  const child: ChildProcess = spawn(
-    process.execPath,
-    [require.resolve('tsx/cli'), join(__dirname, '../../e2e/reference-server.ts'), webRoot, 'on'],
-    { stdio: ['ignore', 'pipe', 'inherit'] },
-  );
-  const { url, base } = await new Promise<{ url: string; base: string }>((resolve, reject) => {
-    child.once('exit', (code) => reject(new Error(`reference server exited with ${code}`)));
-    createInterface({ input: child.stdout! }).on('line', (line) => {
-      if (!line.startsWith(marker)) return;
-      const message = JSON.parse(line.slice(marker.length)) as {
-        ready?: { url: string; base: string };
-      };
-      if (message.ready) resolve(message.ready);
-    });
-  });
+  const { ready, stop } = launchServerScript<{ url: string; base: string }>('reference-server.ts', [
+    webRoot,
+    'on',
+  ]);
+  const { url, base } = await ready;
   return {
     url,
     base,
@@ -65,12 +51,7 @@ export async function startServer(webRoot: string): Promise<Server> {
       if (body.code !== 0) throw new Error(`guest sign-in failed: ${JSON.stringify(body)}`);
       return { ...body.data, timestamp: Date.now() };
     },
-    async close() {
-      if (child.exitCode !== null) return;
-      const exited = new Promise((resolve) => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    },
+    close: stop,
   };
 }
 
