@@ -416,6 +416,7 @@ test('the history opened the moment the User tab first shows: the programme play
   expect(await nowPlaying(page)).toBe(programme);
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.screenshot({ path: test.info().outputPath('user-tab-after-history-1280.png') });
+  await expectNoAxeViolations(page, 'the user tab at 1280×800');
   expect(pageErrors).toEqual([]);
 });
 

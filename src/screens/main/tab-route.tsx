@@ -5,6 +5,7 @@ import { scaleSize } from '../../core';
 import type { MainTabParamList } from '../navigation-types';
 import { CustomTabBar } from './custom-tab-bar';
 import { NewHomePage } from './home-tab';
+import { TabScene } from './tab-scene';
 import { NewUserPage } from './user-tab';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -19,6 +20,17 @@ const userIcon = ({ focused }: { focused: boolean }) => (
   <UserIcon size={scaleSize(24)} color={tabColor(focused)} />
 );
 
+const HomeScene = () => (
+  <TabScene>
+    <NewHomePage />
+  </TabScene>
+);
+const UserScene = () => (
+  <TabScene>
+    <NewUserPage />
+  </TabScene>
+);
+
 /** The "Main" route: the Home and User tabs over the bar of their own. */
 export function TabRoute() {
   return (
@@ -29,12 +41,12 @@ export function TabRoute() {
     >
       <Tab.Screen
         name="Home"
-        component={NewHomePage}
+        component={HomeScene}
         options={{ tabBarIcon: homeIcon, tabBarAccessibilityLabel: '首页' }}
       />
       <Tab.Screen
         name="User"
-        component={NewUserPage}
+        component={UserScene}
         options={{ tabBarIcon: userIcon, tabBarAccessibilityLabel: '我的' }}
       />
     </Tab.Navigator>
