@@ -326,6 +326,7 @@ test.describe('the ball page', () => {
     await page.mouse.move(x, y);
     await page.mouse.down();
     await expect(page.getByText('松开发送，上滑取消')).toBeVisible({ timeout: 10_000 });
+    await expectNoAxeViolations(page, 'the ball page while recording');
     const before = podcastServer.requests.length;
     for (let step = 1; step <= 6; step++) await page.mouse.move(x, y - step * 20);
     await expect(page.getByText('松开取消')).toBeVisible();

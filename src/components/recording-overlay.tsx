@@ -33,7 +33,7 @@ export function RecordingOverlay({ recording, cancelable }: RecordingOverlayProp
 const styles = StyleSheet.create({
   overlay: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: colors.mask,
+    backgroundColor: colors.recordingMask,
     justifyContent: 'flex-end',
     alignItems: 'center',
     paddingBottom: 120,

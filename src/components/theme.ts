@@ -31,6 +31,8 @@ export const colors = {
   toastDark: 'rgba(20, 22, 38, 0.86)',
   toastLight: '#FFFFFF',
   mask: 'rgba(0, 0, 0, 0.45)',
+  /** Under the recording hint: dark enough for white text over the light ball page. */
+  recordingMask: 'rgba(0, 0, 0, 0.6)',
   /** The lighter dim under a dialog. */
   dim: 'rgba(0, 0, 0, 0.3)',
   transparent: 'transparent',
