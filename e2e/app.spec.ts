@@ -103,5 +103,6 @@ test('a guest signs in, hears the stream, picks a programme, moves between tabs 
   ).toContainEqual(expect.objectContaining({ status: 200, authorised: true }));
   await page.setViewportSize({ width: 1280, height: 800 });
   await page.screenshot({ path: test.info().outputPath('app-home-1280.png') });
+  await expectNoAxeViolations(page, 'the home tab at 1280×800');
   expect(pageErrors).toEqual([]);
 });
