@@ -1,3 +1,4 @@
+import { expectNoAxeViolations } from './axe';
 import {
   expect,
   mainAudio,
@@ -34,6 +35,7 @@ test('the ball page shows the line being heard under the title, and an answer th
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect(line).toBeVisible();
   await page.screenshot({ path: shots('ball-line-1280') });
+  await expectNoAxeViolations(page, 'the ball page with its caption at 1280×800');
   await page.setViewportSize({ width: 390, height: 844 });
 
   // A typed question: its sentences replace each other under the ball while it is spoken.
