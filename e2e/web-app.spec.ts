@@ -93,18 +93,29 @@ test('with its service worker the app opens offline to its own launch error view
   await page.getByRole('button', { name: '重新加载' }).click();
   await expect(page.getByText('播放失败')).toBeHidden({ timeout: 30_000 });
 
-  // Audio and API calls never come from the worker's cache.
+  // Audio and API calls never come from the worker's cache; the offline buffer's own cache holds
+  // programme audio only, never an API answer.
   const cached = await page.evaluate(async () => {
-    const keys: string[] = [];
+    const byCache: Record<string, string[]> = {};
     for (const name of await caches.keys()) {
+      byCache[name] = [];
       for (const request of await (await caches.open(name)).keys()) {
-        keys.push(new URL(request.url).pathname);
+        byCache[name].push(new URL(request.url).pathname);
       }
     }
-    return keys;
+    return byCache;
   });
-  expect(cached.length).toBeGreaterThan(1);
-  expect(cached.filter((path) => /^\/(ai-podcast|install|ai-vellico-logtrace)/.test(path))).toEqual(
+  const {
+    'vellico-shell-v1': shell = [],
+    'vellico-offline-audio-v1': audio = [],
+    ...others
+  } = cached;
+  expect(others).toEqual({});
+  expect(shell.length).toBeGreaterThan(1);
+  expect(shell.filter((path) => /^\/(ai-podcast|install|ai-vellico-logtrace)/.test(path))).toEqual(
     [],
   );
+  expect(
+    audio.filter((path) => !/^\/ai-podcast(-dev)?\/.*\/task\/[^/]+\/download$/.test(path)),
+  ).toEqual([]);
 });
