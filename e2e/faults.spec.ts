@@ -390,11 +390,12 @@ test.describe('a refresh token that runs out too', () => {
           (JSON.parse(localStorage.getItem('tokenInfo') ?? 'null') as { timestamp: number })
             .timestamp,
       );
-    // A renewal already under way when the listener paused may still land: the pair to outlive
-    // is the one that stays stored.
+    // A renewal already under way when the listener paused may still land, and the offline
+    // buffer goes on filling (renewing the pair as it comes due) for a while after the pause: the
+    // pair to outlive is the one that stays stored for longer than an access token lives.
     let latest = await storedAt();
     for (;;) {
-      await page.waitForTimeout(2000);
+      await page.waitForTimeout(6000);
       const now = await storedAt();
       if (now === latest) break;
       latest = now;
