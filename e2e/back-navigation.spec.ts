@@ -231,7 +231,10 @@ test('Escape and back with the sleep-timer choices open close the choices before
   expect(path(page)).toBe('/main/home');
 
   // On a desktop window the detail is a phone-width column over the page: the same order there.
+  // The window opens at that size (a title strip resized while it plays still shifts its page).
   await page.setViewportSize({ width: 1280, height: 800 });
+  await page.reload();
+  await expect(mini).toBeVisible({ timeout: 30_000 });
   await mini.getByTestId('player-mini-titles').locator(SHOWN_PAGE).getByRole('button').click();
   await timer.click();
   await expect(choices).toBeVisible();
