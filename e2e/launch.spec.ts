@@ -124,11 +124,78 @@ test("the page draws the launch view itself before the app's script has run, and
   await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 30_000 });
 });
 
-test('a signed-out page draws no launch view of its own', async ({ page, server }) => {
+test("a signed-out page draws the welcome step itself before the app's script has run, and the app's own step takes its place where it stood", async ({
+  page,
+  server,
+}, testInfo) => {
   await recordAudioElements(page);
-  await page.goto(`${server.url}/`);
-  await expect(page).toHaveURL(/\/login/, { timeout: 30_000 });
+  let releaseScript!: () => void;
+  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+  // Where each text stands when the page's own view goes: the app's must be drawn by then.
+  await page.addInitScript(() => {
+    new MutationObserver((records, observer) => {
+      if (
+        !records.some((r) =>
+          Array.from(r.removedNodes).some((n) => (n as Element).id === 'welcome-look'),
+        )
+      )
+        return;
+      observer.disconnect();
+      const texts = Array.from(document.querySelectorAll('#root div')).filter(
+        (e) => e.children.length === 0,
+      );
+      (window as unknown as { drawnAtHandOver: string[] }).drawnAtHandOver = texts.map(
+        (e) => e.textContent ?? '',
+      );
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(`${server.url}/`, { waitUntil: 'commit' });
+  const look = page.locator('#welcome-look');
+  const texts = ['很高兴遇见你！', '在Vellico，听见更大的世界', '随便逛逛'];
+  const before = [];
+  for (const text of texts) {
+    const drawn = look.getByText(text, { exact: true });
+    await expect(drawn).toBeVisible();
+    before.push(await drawn.boundingBox());
+  }
   await expect(page.locator('#launch-look')).toBeHidden();
+  await page.screenshot({ path: testInfo.outputPath('welcome-drawn-by-page-390.png') });
+
+  releaseScript();
+  await expect(page).toHaveURL(/\/login/, { timeout: 30_000 });
+  await expect(look).toHaveCount(0);
+  const drawnAtHandOver = await page.evaluate(
+    () => (window as unknown as { drawnAtHandOver?: string[] }).drawnAtHandOver,
+  );
+  expect(drawnAtHandOver).toEqual(expect.arrayContaining(texts));
+  for (const [i, text] of texts.entries()) {
+    const after = await page.locator('#root').getByText(text, { exact: true }).boundingBox();
+    expect(after).not.toBeNull();
+    for (const side of ['x', 'y', 'width', 'height'] as const) {
+      expect(Math.abs(after![side] - before[i]![side])).toBeLessThanOrEqual(1);
+    }
+  }
+  await expect(page.getByRole('button', { name: '去登录' })).toBeVisible();
+});
+
+test('an address other than the start or the sign-in draws no welcome step of its own', async ({
+  page,
+  server,
+}) => {
+  let releaseScript!: () => void;
+  const scriptHeld = new Promise<void>((resolve) => (releaseScript = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await scriptHeld;
+    await route.continue();
+  });
+  await page.goto(`${server.url}/about`, { waitUntil: 'commit' });
+  await expect(page.locator('#welcome-look')).toBeAttached();
+  await expect(page.locator('#welcome-look')).toBeHidden();
+  releaseScript();
 });
 
 test('with the server gone the launch page shows the error view; once it is back "重新加载" reaches the tabs', async ({

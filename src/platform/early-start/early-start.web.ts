@@ -37,12 +37,14 @@ export function takeEarlyFile(url: string): Promise<Blob> | undefined {
 }
 
 /**
- * Takes away the launch view the page drew by itself for a stored session (public/index.html),
- * once the app has drawn its own first screen in its place; called in a layout effect, so that
- * both change in one frame.
+ * Takes away the view the page drew by itself before the app's script ran (public/index.html):
+ * the launch view of a stored session, or a signed-out page's welcome step, once the app has
+ * drawn its own first screen in its place; called in a layout effect, so that both change in
+ * one frame.
  */
 export function removeLaunchLook(): void {
   if (typeof document === 'undefined') return;
   document.getElementById('launch-look')?.remove();
-  document.documentElement.classList.remove('stored-session');
+  document.getElementById('welcome-look')?.remove();
+  document.documentElement.classList.remove('stored-session', 'signed-out');
 }
