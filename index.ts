@@ -14,7 +14,7 @@ import { appManifest } from './src/app-manifest';
 import { getDeviceId } from './src/core';
 import { TrackPlayer, watchSoundStart } from './src/platform/audio';
 import { registerWebApp } from './src/platform/web-app';
-import { playbackService, prepareSoundGuide } from './src/playback';
+import { playbackService, prepareSoundGuide, startPlayerEarly } from './src/playback';
 import { Root } from './src/Root';
 import { installTokenRefresher } from './src/services';
 import { installGuestHandlers, installSessionHandlers } from './src/stores';
@@ -48,3 +48,6 @@ trackAppLaunch();
 
 // Web: the service worker that lets the installed app open without the network.
 registerWebApp();
+
+// Web, a stored session: the stream starts now, while the first screen is drawn.
+startPlayerEarly();

@@ -2,8 +2,17 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { runInNewContext } from 'node:vm';
 import { baseOrigin, baseURL } from '../core';
-import { takeEarlyFeed, takeEarlyFile } from '../platform/early-start/early-start.web';
+import { takeEarlyAudio, takeEarlyFeed } from '../platform/early-start/early-start.web';
+import { dropEarlyStart, startPlayerEarly, takeEarlyStart } from './early-start';
+import { startPlayer, stopPlayer } from './queue';
 import { getWelcomeIndex, welcomeAudios } from './welcome';
+
+let mockFeedWaiting = false;
+jest.mock('../platform/early-start', () => ({ earlyFeedWaiting: () => mockFeedWaiting }));
+jest.mock('./queue', () => ({
+  startPlayer: jest.fn(() => Promise.resolve(true)),
+  stopPlayer: jest.fn(),
+}));
 
 // The page's own script (public/index.html) starts the requests the app later takes over by
 // address: it is run here as the browser runs it, and its addresses must be the app's own.
@@ -26,6 +35,18 @@ function runPage(stored: Record<string, unknown>) {
     asked.push({ url, authorization: init?.headers?.Authorization });
     return Promise.resolve(new Response('{"code":0,"data":{"podcasts":[]}}'));
   };
+  // An element is given its file by address: that is the request it makes.
+  class Audio {
+    preload = '';
+    private source = '';
+    get src() {
+      return this.source;
+    }
+    set src(url: string) {
+      this.source = url;
+      asked.push({ url, authorization: undefined });
+    }
+  }
   const window: { vellicoEarly?: unknown } = {};
   const classes = new Set<string>();
   const document = { documentElement: { classList: { add: (name: string) => classes.add(name) } } };
@@ -36,6 +57,7 @@ function runPage(stored: Record<string, unknown>) {
     window,
     document,
     fetch,
+    Audio,
     localStorage,
     location: { origin: baseOrigin },
     Date,
@@ -100,8 +122,52 @@ describe('taking an early request over', () => {
     expect(await (await reply!).json()).toEqual({ code: 0, data: { podcasts: [] } });
     expect(takeEarlyFeed(feedUrl, 'access-1')).toBeUndefined();
 
-    expect(takeEarlyFile(welcomeAudios[(getWelcomeIndex() + 1) % 7]!.url)).toBeUndefined();
-    expect(await takeEarlyFile(greeting)).toBeInstanceOf(Blob);
-    expect(takeEarlyFile(greeting)).toBeUndefined();
+    const audio = takeEarlyAudio() as unknown as { src: string; preload: string };
+    expect(audio).toMatchObject({ src: greeting, preload: 'auto' });
+    expect(takeEarlyAudio()).toBeUndefined();
+  });
+});
+
+describe('the stream started ahead of the launch page', () => {
+  beforeEach(() => {
+    jest.mocked(startPlayer).mockClear();
+    jest.mocked(stopPlayer).mockClear();
+    takeEarlyStart();
+  });
+
+  it('starts only where the page started the feed, once, and is taken over once', async () => {
+    mockFeedWaiting = false;
+    startPlayerEarly();
+    expect(startPlayer).not.toHaveBeenCalled();
+    expect(takeEarlyStart()).toBeUndefined();
+
+    mockFeedWaiting = true;
+    startPlayerEarly();
+    startPlayerEarly();
+    expect(startPlayer).toHaveBeenCalledTimes(1);
+    expect(await takeEarlyStart()).toBe(true);
+    expect(takeEarlyStart()).toBeUndefined();
+  });
+
+  it.each([
+    ['a start not taken over stops', false, 1],
+    ['a start the launch page took over is its own', true, 0],
+  ])('when the session check refuses the session, %s', (_name, taken, stops) => {
+    mockFeedWaiting = true;
+    startPlayerEarly();
+    if (taken) takeEarlyStart();
+    dropEarlyStart();
+    expect(stopPlayer).toHaveBeenCalledTimes(stops);
+    if (stops) expect(stopPlayer).toHaveBeenCalledWith({ reset: true });
+    // Refused once, it stays dropped.
+    dropEarlyStart();
+    expect(stopPlayer).toHaveBeenCalledTimes(stops);
+  });
+
+  it('leaves a failed start to the launch page that takes it over', async () => {
+    mockFeedWaiting = true;
+    jest.mocked(startPlayer).mockReturnValueOnce(Promise.reject(new Error('offline')));
+    startPlayerEarly();
+    await expect(takeEarlyStart()).rejects.toThrow('offline');
   });
 });

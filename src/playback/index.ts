@@ -23,6 +23,7 @@ export {
   togglePlayback,
   type SkipResult,
 } from './commands';
+export { dropEarlyStart, startPlayerEarly, takeEarlyStart } from './early-start';
 export { getQueue } from './engine-state';
 export { whenFirstSoundSettles } from './first-sound';
 export { registerGuestHandlers, type GuestHandlers } from './guest';

@@ -14,7 +14,7 @@ import {
   trackSendCodeFail,
   trackSendCodeSuccess,
 } from '../analytics';
-import { stopPlayer } from '../playback';
+import { dropEarlyStart, stopPlayer } from '../playback';
 import {
   clearOutbox,
   deactiveUser,
@@ -87,6 +87,7 @@ export const useUserStore = create<UserState>()((set, get) => ({
 
   async checkLogined() {
     const logined = await isValidToken();
+    if (!logined) dropEarlyStart();
     set({ logined });
     if (logined) get().fetchUserInfo().catch(ignore);
     return logined;

@@ -12,7 +12,8 @@ class FakeAudio extends EventTarget {
   playbackRate = 1;
   preservesPitch = true;
   volume = 1;
-  error = null;
+  readyState = 0;
+  error: { code: number; message: string } | null = null;
   buffered = { length: 0, end: () => 0 };
   private source: string | undefined;
   get src() {
@@ -27,7 +28,7 @@ class FakeAudio extends EventTarget {
   removeAttribute(name: string) {
     if (name === 'src') this.source = undefined;
   }
-  load() {}
+  load = jest.fn();
   play() {
     this.paused = false;
     return Promise.resolve();
@@ -114,5 +115,62 @@ describe('work held while a file in hand starts', () => {
     audio.fire('playing');
     expect(after).toHaveBeenCalled();
     expect(() => jest.runOnlyPendingTimers()).toThrow('listener failed');
+  });
+});
+
+describe('an element given its first file before the player took it', () => {
+  const greeting: Track = { url: 'https://assets.test/welcome-1.mp3', title: 'hi' };
+
+  /** The page made the element and gave it the greeting; the player makes it its own. */
+  function given(state: { readyState: number; failed?: boolean }) {
+    audio.src = greeting.url;
+    audio.readyState = state.readyState;
+    if (state.failed) audio.error = { code: 4, message: 'not found' };
+    media = new HtmlMedia(audio as unknown as HTMLAudioElement);
+  }
+
+  it.each([
+    ['its metadata already in', 1, 'at once'],
+    ['its metadata still on the way', 0, 'on loadedmetadata'],
+  ])('keeps loading the same file, %s, and reports it ready %s', async (_name, readyState) => {
+    given({ readyState });
+    const reports = noReports();
+    media.load(greeting, 0, reports);
+    // Not reported from inside load: the queue learns of it as of an event.
+    expect(reports.ready).not.toHaveBeenCalled();
+    await Promise.resolve();
+    if (readyState === 0) {
+      expect(reports.ready).not.toHaveBeenCalled();
+      audio.fire('loadedmetadata');
+    }
+    expect(reports.ready).toHaveBeenCalledTimes(1);
+    expect(audio.src).toBe(greeting.url);
+    expect(audio.load).not.toHaveBeenCalled();
+    media.setPlaying(true);
+    expect(audio.paused).toBe(false);
+  });
+
+  it.each([
+    ['the first track is another', programme('a'), false, 'blob:file'],
+    ['its file failed to load', greeting, true, greeting.url],
+  ])('loads afresh when %s', async (_name, first, failed, source) => {
+    given({ readyState: failed ? 0 : 1, failed });
+    const reports = noReports();
+    media.load(first, 0, reports);
+    await jest.runAllTimersAsync(); // a download settles
+    expect(audio.load).toHaveBeenCalled();
+    expect(audio.src).toBe(source);
+    expect(reports.ready).not.toHaveBeenCalled();
+  });
+
+  it('is taken only by the first load', async () => {
+    given({ readyState: 1 });
+    media.load(programme('a'), 0, noReports());
+    const reports = noReports();
+    media.load(greeting, 0, reports);
+    await Promise.resolve();
+    expect(reports.ready).not.toHaveBeenCalled();
+    expect(audio.src).toBe(greeting.url);
+    expect(audio.load).toHaveBeenCalled();
   });
 });

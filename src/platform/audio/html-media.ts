@@ -1,4 +1,4 @@
-import { takeEarlyFile } from '../early-start';
+import { takeEarlyAudio } from '../early-start';
 import { readStoredAudio } from '../files/files.web';
 import type { MediaBackend, MediaReports } from './media';
 import type { Track } from './types';
@@ -18,6 +18,9 @@ interface Download {
  * sees the change even if the element has not got going (a slow decoder, a busy tab).
  */
 const HOLD_MAX_MS = 300;
+
+/** `HTMLMediaElement.HAVE_METADATA`: the element knows the file's duration and can seek. */
+const HAVE_METADATA = 1;
 
 /** Thrown inside a download that answered with a failing status. */
 class HttpStatusError extends Error {}
@@ -52,9 +55,15 @@ export class HtmlMedia implements MediaBackend {
   private readonly downloads = new Map<string, Download>();
   private held: (() => void)[] | undefined;
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
+  /**
+   * The file the element was already given before it became the player's (the page starts the
+   * greeting's before the app has run), until the first load: kept loading if it is the one.
+   */
+  private givenSource: string | undefined;
 
-  constructor(audio: HTMLAudioElement = new Audio()) {
+  constructor(audio: HTMLAudioElement = takeEarlyAudio() ?? new Audio()) {
     this.audio = audio;
+    this.givenSource = audio.getAttribute('src') ?? undefined;
     audio.preload = 'auto';
     audio.addEventListener('loadedmetadata', () => this.onLoaded());
     audio.addEventListener('waiting', () => this.loaded && this.wanted && this.reports?.waiting());
@@ -116,29 +125,28 @@ export class HtmlMedia implements MediaBackend {
   }
 
   load(track: Track, startAt: number, reports: MediaReports): void {
+    const given = this.givenSource;
+    this.givenSource = undefined;
+    const headers = track.headers ?? {};
+    if (given === track.url && Object.keys(headers).length === 0 && !this.audio.error) {
+      this.adopt(startAt, reports);
+      return;
+    }
     this.unload();
     this.reports = reports;
     this.startAt = Math.max(0, startAt);
-    const headers = track.headers ?? {};
     const load = ++this.loadCount;
-    let blob: Promise<Blob>;
     if (Object.keys(headers).length === 0) {
-      // The page may have started this file's download before the app ran (the greeting).
-      const early = takeEarlyFile(track.url);
-      if (!early) {
-        this.setSource(track.url);
-        return;
-      }
-      blob = early;
-    } else {
-      const download = this.download(track, headers);
-      if (download.file) {
-        this.hold();
-        this.setFileSource(download.file);
-        return;
-      }
-      blob = download.blob;
+      this.setSource(track.url);
+      return;
     }
+    const download = this.download(track, headers);
+    if (download.file) {
+      this.hold();
+      this.setFileSource(download.file);
+      return;
+    }
+    const blob = download.blob;
     blob
       .then((blob) => {
         if (load !== this.loadCount) return;
@@ -155,6 +163,24 @@ export class HtmlMedia implements MediaBackend {
           message: error instanceof Error ? error.message : String(error),
         });
       });
+  }
+
+  /**
+   * Takes the file the element is already loading as this load: its metadata may have come
+   * before this player listened, and is then reported now (after `load` returns, as an event
+   * would be).
+   */
+  private adopt(startAt: number, reports: MediaReports): void {
+    const load = ++this.loadCount;
+    this.reports = reports;
+    this.loaded = false;
+    this.wanted = false;
+    this.startAt = Math.max(0, startAt);
+    this.applyRate();
+    if (this.audio.readyState < HAVE_METADATA) return;
+    void Promise.resolve().then(() => {
+      if (load === this.loadCount) this.onLoaded();
+    });
   }
 
   prefetch(track: Track): void {

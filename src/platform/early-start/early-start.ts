@@ -1,12 +1,17 @@
 // A phone app starts its requests from its own code: nothing is started before it.
 
+/** Nothing was started before the app. */
+export function earlyFeedWaiting(): boolean {
+  return false;
+}
+
 /** The feed request the page started before the app for `url` with `token`, at most once. */
 export function takeEarlyFeed(_url: string, _token: string): Promise<Response> | undefined {
   return undefined;
 }
 
-/** The file the page started downloading before the app for `url`, at most once. */
-export function takeEarlyFile(_url: string): Promise<Blob> | undefined {
+/** No element was made before the app. */
+export function takeEarlyAudio(): undefined {
   return undefined;
 }
 

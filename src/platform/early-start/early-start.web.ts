@@ -1,14 +1,14 @@
-// The page (public/index.html) starts a stored session's feed request and the greeting's download
-// before the app's script has arrived; the app takes each over here, once, when it would make
-// that very request itself (same address, same token). Anything else is left alone: a token
-// renewed meanwhile, a signed-out page (nothing was started), another server.
+// The page (public/index.html) starts a stored session's feed request and the greeting's load
+// before the app's script has arrived; the app takes each over here, once: the feed when it would
+// make that very request itself (same address, same token), else it is left alone (a token
+// renewed meanwhile, a signed-out page: nothing was started, another server); the greeting's
+// element always, as the player's own (it loads another file in it when its first is another).
 
 interface EarlyRequests {
   token?: string;
   feedUrl?: string;
   feed?: Promise<Response>;
-  fileUrl?: string;
-  file?: Promise<Blob>;
+  audio?: HTMLAudioElement;
 }
 
 declare global {
@@ -20,6 +20,11 @@ declare global {
 const early = (): EarlyRequests | undefined =>
   typeof window === 'undefined' ? undefined : window.vellicoEarly;
 
+/** True while the page's own feed request for a stored session waits to be taken over. */
+export function earlyFeedWaiting(): boolean {
+  return early()?.feed !== undefined;
+}
+
 export function takeEarlyFeed(url: string, token: string): Promise<Response> | undefined {
   const started = early();
   if (!started?.feed || started.feedUrl !== url || started.token !== token) return undefined;
@@ -28,12 +33,15 @@ export function takeEarlyFeed(url: string, token: string): Promise<Response> | u
   return feed;
 }
 
-export function takeEarlyFile(url: string): Promise<Blob> | undefined {
+/**
+ * The audio element the page gave the greeting's file to, at most once: the player's element
+ * from then on, whatever it plays first.
+ */
+export function takeEarlyAudio(): HTMLAudioElement | undefined {
   const started = early();
-  if (!started?.file || started.fileUrl !== url) return undefined;
-  const file = started.file;
-  started.file = undefined;
-  return file;
+  const audio = started?.audio;
+  if (started) started.audio = undefined;
+  return audio;
 }
 
 /**

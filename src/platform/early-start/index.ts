@@ -1,1 +1,1 @@
-export { removeLaunchLook, takeEarlyFeed, takeEarlyFile } from './early-start';
+export { earlyFeedWaiting, removeLaunchLook, takeEarlyAudio, takeEarlyFeed } from './early-start';

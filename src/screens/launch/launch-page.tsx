@@ -16,7 +16,7 @@ import {
   spacing,
 } from '../../components';
 import { removeLaunchLook } from '../../platform/early-start';
-import { startPlayer, whenFirstSoundSettles } from '../../playback';
+import { startPlayer, takeEarlyStart, whenFirstSoundSettles } from '../../playback';
 import { useGlobalStore, useUserStore } from '../../stores';
 import type { RootStackParamList } from '../navigation-types';
 
@@ -27,6 +27,9 @@ const NO_DATA_TITLE = '没有更多内容了';
 const NO_DATA_TEXT = '太棒啦！你已经了解了今日所有资讯！ 晚点再来看看吧！';
 const ERROR_TITLE = '播放失败';
 const ERROR_TEXT = '网络好像断开了，没能成功获取最新资讯 请检查您的网络设置后重试';
+
+/** The start begun before the first screen was drawn, if any (web), else a new one. */
+const startStream = () => takeEarlyStart() ?? startPlayer();
 
 type LaunchNavigation = NativeStackNavigationProp<RootStackParamList, 'Launch'>;
 
@@ -46,7 +49,7 @@ function LaunchScreen() {
   const handOver = useRef<() => void>(undefined);
   useEffect(() => () => handOver.current?.(), []);
   const failedBefore = useRef(false);
-  const { state, isReady, isLoading, error, executeImmediate } = useAsyncState(startPlayer, true, {
+  const { state, isReady, isLoading, error, executeImmediate } = useAsyncState(startStream, true, {
     onError: () => {
       failedBefore.current = true;
     },
