@@ -22,6 +22,7 @@ import {
   startServer,
   waitFor,
 } from './setup';
+import { traceStart } from './start-trace';
 
 // BENCH_PAIRS: fewer pairs for a quick look.
 const PAIRS = Number(process.env.BENCH_PAIRS) || 5;
@@ -74,6 +75,29 @@ interface StartRun {
   figureMs: number;
   requests: Timed[];
   busy: { totalMs: number; longestMs: number };
+}
+
+/** The app's start once more, recorded in a trace: its main thread's time line is printed. */
+async function tracedStart(server: Server): Promise<void> {
+  const browser = await launchBrowser({ autoplay: false });
+  try {
+    const context = await newContext(browser);
+    const page = await context.newPage();
+    await instrument(page, await server.guestSession());
+    await traceStart(browser, page, async () => {
+      await page.goto(`${server.url}/`);
+      await waitFor('Main with a programme ready', async () => {
+        const audio = await mainAudio(page);
+        return new URL(page.url()).pathname.startsWith('/main') && audio.readyState >= 3;
+      });
+      const all = await marks(page);
+      const main = all.find((m) => m.kind === 'route' && m.detail?.startsWith('/main'));
+      const ready = all.find((m) => m.kind === 'audio0:canplay');
+      return { marks: all, until: Math.max(main?.t ?? 0, ready?.t ?? 0) };
+    });
+  } finally {
+    await browser.close();
+  }
 }
 
 async function storedSessionStart(server: Server, bare = false): Promise<StartRun> {
@@ -190,6 +214,12 @@ async function main(): Promise<void> {
       if (i % 2) bareStarts.push(await storedSessionStart(server, true));
       warmStarts.push(await storedSessionStart(server));
       if (!(i % 2)) bareStarts.push(await storedSessionStart(server, true));
+      if (i === PAIRS - 1) {
+        console.log(
+          "start, stored session (greeting made), one more run in a Chromium trace: the page's main thread, in page time",
+        );
+        await tracedStart(server);
+      }
     } finally {
       await server.close();
     }
