@@ -1,9 +1,9 @@
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
+import { launchServerScript, stopChild } from '../scripts/server-process';
 import { appRoot } from './build-app';
 import type { RequestEntry } from './fixtures';
-import { launchServerScript, stopChild } from './server-process';
 
 export interface AccountServer {
   url: string;
@@ -25,7 +25,7 @@ interface Message {
 async function startAccountServer(): Promise<{ server: AccountServer; child: ChildProcess }> {
   const requests: RequestEntry[] = [];
   const { child, ready } = launchServerScript<NonNullable<Message['ready']>, RequestEntry>(
-    'account-server.ts',
+    'e2e/account-server.ts',
     [appRoot],
     { requests },
   );

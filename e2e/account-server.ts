@@ -1,8 +1,8 @@
 // Runs the reference server for the account journeys in its own process (tsx), serving the web
 // app. Every SMS code the server sends is appended to a file whose path it reports with its
 // readiness, so a journey reads the code as a listener reads the text message.
+import { report, serveUntilSignalled } from '../scripts/server-process';
 import { startHarness } from '../server/src/testing/harness';
-import { report, serveUntilSignalled } from './server-process';
 
 async function main() {
   const [webRoot] = process.argv.slice(2);

@@ -1,9 +1,9 @@
 import type { ChildProcess } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import { test as base, expect } from '@playwright/test';
+import { launchServerScript, stopChild } from '../scripts/server-process';
 import { appRoot } from './build-app';
 import { pageRoot } from './build-page';
-import { launchServerScript, stopChild } from './server-process';
 
 export interface RequestEntry {
   method: string;
@@ -28,7 +28,7 @@ async function startReferenceServer(
 ): Promise<{ server: ReferenceServer; child: ChildProcess }> {
   const requests: RequestEntry[] = [];
   const { child, ready } = launchServerScript<{ url: string; base: string }, RequestEntry>(
-    'reference-server.ts',
+    'e2e/reference-server.ts',
     [webRoot, 'on'],
     { requests },
   );

@@ -1,7 +1,7 @@
 import type { ChildProcess } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
+import { launchServerScript, stopChild } from '../scripts/server-process';
 import { appRoot } from './build-app';
-import { launchServerScript, stopChild } from './server-process';
 
 /** One request as the reference server logged it (once its answer had ended). */
 export interface RequestEntry {
@@ -36,7 +36,7 @@ export async function startPodcastServer(
   const requests: RequestEntry[] = [];
   const waiting: ((events: Record<string, unknown>[]) => void)[] = [];
   const { child, ready } = launchServerScript<NonNullable<Message['ready']>, RequestEntry>(
-    'podcast-server.ts',
+    'e2e/podcast-server.ts',
     [appRoot, String(options.taskDelayMs ?? 1500), String(options.answerFrameDelayMs ?? 150)],
     {
       requests,

@@ -3,8 +3,8 @@
 // reports readiness, every request and, when asked on stdin, the analytics events it stored, as
 // marked JSON lines on stdout.
 import { createInterface } from 'node:readline';
+import { report, serveUntilSignalled } from '../scripts/server-process';
 import { signIn, startHarness } from '../server/src/testing/harness';
-import { report, serveUntilSignalled } from './server-process';
 
 async function main() {
   const [webRoot, taskDelayMs = '1500', answerFrameDelayMs = '150'] = process.argv.slice(2);

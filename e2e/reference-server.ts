@@ -1,7 +1,7 @@
 // Runs the reference server for the browser tests in its own process (tsx), serving the test
 // page, and reports readiness and every request on stdout as marked JSON lines.
+import { report, serveUntilSignalled } from '../scripts/server-process';
 import { startHarness } from '../server/src/testing/harness';
-import { report, serveUntilSignalled } from './server-process';
 
 export async function main() {
   const [webRoot, speech = 'on'] = process.argv.slice(2);

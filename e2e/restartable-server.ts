@@ -5,8 +5,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect } from '@playwright/test';
+import { launchServerScript, stopChild } from '../scripts/server-process';
 import type { RequestEntry } from './fixtures';
-import { launchServerScript } from './server-process';
 
 /** What the app keeps in storage after a sign-in (the server's token pair and when it came). */
 export interface StoredSession {
@@ -78,10 +78,10 @@ export class RestartableServer {
   async resume(): Promise<void> {
     if (this.child) return;
     const { child, ready } = launchServerScript<{ url: string; base: string }, RequestEntry>(
-      'restartable-server-main.ts',
+      'e2e/restartable-server-main.ts',
       [this.webRoot, String(this.port), this.dataDir, JSON.stringify(this.options)],
-      // A process group of its own: tsx runs the server in a child process, which a SIGKILL of
-      // tsx alone would leave running.
+      // A process group of its own: a crash (SIGKILL) and a freeze (SIGSTOP) reach anything the
+      // server has started too.
       { requests: this.requests, detached: true },
     );
     this.child = child;
@@ -98,10 +98,7 @@ export class RestartableServer {
     const child = this.child;
     if (!child) return;
     this.child = undefined;
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    if (signal === 'SIGKILL') process.kill(-child.pid!, signal);
-    else child.kill(signal);
-    await exited;
+    await stopChild(child, signal, { group: signal === 'SIGKILL' });
   }
 
   /**

@@ -3,8 +3,8 @@
 import { randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
-import { launchServerScript } from '../../e2e/server-process';
 import { chromiumFlags, chromiumPath } from '../../playwright.config';
+import { launchServerScript } from '../../scripts/server-process';
 
 const require = createRequire(__filename);
 const webBuild = require('../../scripts/web-build.cjs') as {
@@ -33,10 +33,10 @@ export interface Server {
  * programmes the server has not synthesised yet, as a listener's first visit does.
  */
 export async function startServer(webRoot: string): Promise<Server> {
-  const { ready, stop } = launchServerScript<{ url: string; base: string }>('reference-server.ts', [
-    webRoot,
-    'on',
-  ]);
+  const { ready, stop } = launchServerScript<{ url: string; base: string }>(
+    'e2e/reference-server.ts',
+    [webRoot, 'on'],
+  );
   const { url, base } = await ready;
   return {
     url,

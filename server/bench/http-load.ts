@@ -6,9 +6,9 @@ import { join } from 'node:path';
 import autocannon, { type Result } from 'autocannon';
 import { Pool } from 'undici';
 import { report } from '../../bench/report';
+import { launchListeningServer } from '../../scripts/server-process';
 import { smsSignature } from '../src/auth/crypto';
 import { resolveOptions } from '../src/config';
-import { startServerProcess } from './server-process';
 
 const DURATION_S = 5;
 const CONNECTIONS = 20;
@@ -41,7 +41,7 @@ async function post(url: string, body: unknown): Promise<{ data: Record<string, 
 async function main(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'vellico-bench-'));
   const codeFile = join(dir, 'codes.jsonl');
-  const server = await startServerProcess([
+  const server = launchListeningServer([
     '--memory',
     '--speech',
     'off',
@@ -50,8 +50,9 @@ async function main(): Promise<void> {
     '--data-dir',
     dir,
   ]);
+  const url = await server.ready;
   const key = resolveOptions({}).secretKey;
-  const base = `${server.url}/ai-podcast`;
+  const base = `${url}/ai-podcast`;
   try {
     const guest = await post(`${base}/user/login_v2`, {
       type: 'temp',
@@ -194,15 +195,16 @@ async function compareWithBareRoute(dir: string, feedUrl: string, token: string)
   const sample = await fetch(feedUrl, { headers });
   const bodyFile = join(dir, 'feed-body.json');
   writeFileSync(bodyFile, await sample.text());
-  const bare = await startServerProcess([bodyFile], 'server/bench/limit/bare-route.ts');
+  const bare = launchListeningServer([bodyFile], 'server/bench/limit/bare-route.ts');
+  const bareUrl = await bare.ready;
   try {
-    await p99At(`${bare.url}/feed`, {});
+    await p99At(`${bareUrl}/feed`, {});
     const app: number[] = [];
     const limit: number[] = [];
     const ratios: number[] = [];
     for (let pair = 0; pair < PAIRS; pair += 1) {
       app.push(await p99At(feedUrl, headers));
-      limit.push(await p99At(`${bare.url}/feed`, {}));
+      limit.push(await p99At(`${bareUrl}/feed`, {}));
       ratios.push(app[pair] / limit[pair]);
     }
     report(`server feed p99 at ${RATE} req/s (median of ${PAIRS})`, median(app), 'ms');

@@ -4,7 +4,7 @@ import { readFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { report } from '../../bench/report';
-import { startServerProcess } from './server-process';
+import { launchListeningServer } from '../../scripts/server-process';
 
 const CLIENTS = 20;
 
@@ -24,11 +24,12 @@ function rssMb(pid: number): number {
 }
 
 async function main(): Promise<void> {
-  const server = await startServerProcess(['--memory', '--speech', 'on']);
+  const server = launchListeningServer(['--memory', '--speech', 'on']);
+  const url = await server.ready;
   const pid = server.child.pid as number;
   const sockets: Socket[] = [];
   try {
-    const login = await fetch(`${server.url}/ai-podcast/user/login_v2`, {
+    const login = await fetch(`${url}/ai-podcast/user/login_v2`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ type: 'temp', data: { uuid: 'slow-reader-bench' } }),
@@ -36,7 +37,7 @@ async function main(): Promise<void> {
     const token = ((await login.json()) as { data: { access_token: string } }).data.access_token;
     await sleep(3000);
     report('server memory before', rssMb(pid), 'MB');
-    const { port } = new URL(server.url);
+    const { port } = new URL(url);
     for (let i = 0; i < CLIENTS; i += 1) {
       const form = new FormData();
       form.append('query', `第${i}个问题`);
