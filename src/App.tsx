@@ -1,11 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useTrackAppLifeCycle } from './analytics';
 import { BaseToast, KeyboardProvider, Loading } from './components';
 import { log } from './core';
+import { initialSafeAreaMetrics } from './platform/safe-area';
 import { hideSplash } from './platform/splash';
 import { stopPlayer } from './playback';
 import { AppRoute } from './screens';
@@ -25,6 +26,7 @@ function waitForStartup(): Promise<void> {
 
 export function App() {
   useTrackAppLifeCycle();
+  const [safeArea] = useState(initialSafeAreaMetrics);
 
   useEffect(() => {
     waitForStartup()
@@ -37,7 +39,7 @@ export function App() {
 
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeArea}>
         <StatusBar style="dark" />
         <KeyboardProvider>
           <AppRoute />

@@ -1,6 +1,6 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { trackDebug } from '../analytics';
 import { appManifest } from '../app-manifest';
@@ -52,7 +52,15 @@ function onNavigationReady() {
  * splash still covers it).
  */
 export function AppRoute() {
-  const logined = useUserStore((state) => state.logined);
+  const stored = useUserStore((state) => state.logined);
+  // The first answer of the stored session check draws a whole page set (the sign-in, or the
+  // launch page): deferred, React draws it in slices that leave the browser free between them,
+  // not in one long task while the page is still loading. Later changes (a sign-in, a sign-out)
+  // take effect at once, in the same render as the code that made them expects.
+  const deferred = useDeferredValue(stored);
+  const [firstDrawn, setFirstDrawn] = useState(false);
+  if (!firstDrawn && deferred !== undefined) setFirstDrawn(true);
+  const logined = firstDrawn ? stored : deferred;
   // One set of linking options per container: it remembers whether the opening address was read.
   const [linking] = useState(createLinking);
   // Before the container starts listening to the browser's history (web only).

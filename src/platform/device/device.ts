@@ -1,6 +1,8 @@
-import * as Application from 'expo-application';
+import { nativeApplicationVersion, nativeBuildVersion } from 'expo-application';
 import Constants from 'expo-constants';
-import * as Device from 'expo-device';
+// Named imports: the web build then reads the browser's description (a costly parse) only when
+// the device is first described, not when this module loads at start-up.
+import { brand, modelName, osVersion } from 'expo-device';
 import { AppState, Dimensions, Keyboard, Platform } from 'react-native';
 import {
   type AppStateListener,
@@ -15,13 +17,13 @@ export const isRelease = !__DEV__;
 
 export function getDeviceInfo(): DeviceInfo {
   // The web build has no native version or build number; fall back to the app config's version.
-  const version = Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
-  const build = Application.nativeBuildVersion;
+  const version = nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
+  const build = nativeBuildVersion;
   return {
     osName: Platform.OS,
-    osVersion: Device.osVersion ?? String(Platform.Version ?? ''),
-    brand: Device.brand ?? '',
-    model: Device.modelName ?? '',
+    osVersion: osVersion ?? String(Platform.Version ?? ''),
+    brand: brand ?? '',
+    model: modelName ?? '',
     appVersion: build ? `${version} (${build})` : version,
   };
 }

@@ -56,3 +56,22 @@ export function removeLaunchLook(): void {
   document.getElementById('welcome-look')?.remove();
   document.documentElement.classList.remove('stored-session', 'signed-out');
 }
+
+/**
+ * Runs the start-up's steps in order, each in a task of its own: the page's first script does
+ * only the first, and the browser can paint and take input between them instead of being held
+ * for the whole start-up in one long task.
+ */
+export function runStartSteps(steps: (() => void)[]): void {
+  const [step, ...rest] = steps;
+  if (!step) return;
+  step();
+  if (rest.length === 0) return;
+  // A message, not a timer: browsers hold back nested timers, never messages.
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    runStartSteps(rest);
+  };
+  channel.port2.postMessage(null);
+}

@@ -1,1 +1,7 @@
-export { earlyFeedWaiting, removeLaunchLook, takeEarlyAudio, takeEarlyFeed } from './early-start';
+export {
+  earlyFeedWaiting,
+  removeLaunchLook,
+  runStartSteps,
+  takeEarlyAudio,
+  takeEarlyFeed,
+} from './early-start';
