@@ -3,7 +3,7 @@ import { type Page, test as base } from '@playwright/test';
 import { smsRequestBody } from '../server/src/testing/harness';
 import { appRoot } from './build-app';
 import { expect } from './fixtures';
-import { recordAudioElements, seedSessionOnce } from './page-records';
+import { mainAudio, openSignedIn } from './page-records';
 import { swipeUp } from './podcast-fixtures';
 import {
   RestartableServer,
@@ -73,13 +73,14 @@ test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
 const GREETINGS = ['早上好', '上午好', '中午好', '下午好', '晚上好'];
 
 /**
- * Opens the app as a listener who signed in earlier (the session written once per tab), and
- * records the audio elements and object URLs the page makes: the app never attaches its
- * elements to the document, and a leak of either shows only through these records.
+ * Opens the app as a listener who signed in earlier, and records the object URLs the page makes
+ * besides its audio elements: a leak of either shows only through these records.
  */
-async function openSignedIn(page: Page, server: RestartableServer, session: StoredSession) {
-  await seedSessionOnce(page, session);
-  await recordAudioElements(page);
+async function openSignedInWatched(
+  page: Page,
+  server: RestartableServer,
+  session: StoredSession,
+): Promise<string[]> {
   await page.addInitScript(() => {
     const urls = { created: [] as { url: string; type: string }[], revoked: [] as string[] };
     window.objectUrls = urls;
@@ -97,21 +98,9 @@ async function openSignedIn(page: Page, server: RestartableServer, session: Stor
   });
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${server.url}/`);
+  await openSignedIn(page, server, session);
   return errors;
 }
-
-/** The main player's element (the first the page makes). */
-const mainAudio = (page: Page) =>
-  page.evaluate(() => {
-    const element = window.audioElements?.[0];
-    return {
-      time: element?.currentTime ?? 0,
-      duration: element?.duration ?? NaN,
-      paused: element?.paused ?? true,
-      ended: element?.ended ?? false,
-    };
-  });
 
 const sessionTitle = (page: Page) =>
   page.evaluate(() => navigator.mediaSession.metadata?.title ?? '');
@@ -173,7 +162,7 @@ test.describe('the server goes away', () => {
     server,
   }) => {
     test.setTimeout(150_000);
-    const errors = await openSignedIn(page, server, await server.guestSession());
+    const errors = await openSignedInWatched(page, server, await server.guestSession());
     await openBallPage(page);
     const title = await sessionTitle(page);
     // Near the end, so that the end comes while the server is gone.
@@ -225,7 +214,7 @@ test.describe('the server dies in the middle of an answer', () => {
     phoneSession,
   }) => {
     test.setTimeout(150_000);
-    const errors = await openSignedIn(page, server, await phoneSession());
+    const errors = await openSignedInWatched(page, server, await phoneSession());
     await openBallPage(page);
     await page.getByRole('button', { name: '切换到文字输入' }).click();
     await ask(page, '这个节目讲了什么');
@@ -256,7 +245,7 @@ test.describe('the server goes silent in the middle of an answer', () => {
     phoneSession,
   }) => {
     test.setTimeout(150_000);
-    const errors = await openSignedIn(page, server, await phoneSession());
+    const errors = await openSignedInWatched(page, server, await phoneSession());
     await openBallPage(page);
     await page.getByRole('button', { name: '切换到文字输入' }).click();
     await ask(page, '这个节目讲了什么');
@@ -302,7 +291,7 @@ test.describe('an access token that runs out during the session', () => {
   }) => {
     test.setTimeout(120_000);
     const session = await server.guestSession();
-    const errors = await openSignedIn(page, server, session);
+    const errors = await openSignedInWatched(page, server, session);
     await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 60_000 });
     await outlive(session.timestamp, 8);
     const from = server.requests.length;
@@ -337,7 +326,7 @@ test.describe('an access token that runs out during the session', () => {
     test.setTimeout(120_000);
     const session = await server.guestSession();
     await outlive(session.timestamp, 8);
-    const errors = await openSignedIn(page, server, session);
+    const errors = await openSignedInWatched(page, server, session);
     await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 60_000 });
     await expect(page.getByTestId('player-mini')).toBeVisible({ timeout: 30_000 });
     const calls = server.requests.filter(
@@ -356,7 +345,7 @@ test.describe('an access token that runs out during the session', () => {
     // while the stream plays and queues the programmes still to come again with the new one.
     test.setTimeout(120_000);
     const session = await server.guestSession();
-    await openSignedIn(page, server, session);
+    await openSignedInWatched(page, server, session);
     await openBallPage(page);
     await outlive(session.timestamp, 8);
     const from = server.requests.length;
@@ -372,7 +361,7 @@ test.describe('a refresh token that runs out too', () => {
   test('signs the listener out to "Login" at the next call', async ({ page, server }) => {
     test.setTimeout(120_000);
     const session = await server.guestSession();
-    const errors = await openSignedIn(page, server, session);
+    const errors = await openSignedInWatched(page, server, session);
     await expect(page).toHaveURL(/\/main(\/home)?$/, { timeout: 60_000 });
     // While the stream plays the app renews the pair as it comes due, so the session lives on:
     // the listener pauses and leaves the app alone until the last pair has run out.
@@ -431,7 +420,7 @@ test.describe('a custom programme', () => {
     phoneSession,
   }) => {
     test.setTimeout(150_000);
-    const errors = await openSignedIn(page, server, await phoneSession());
+    const errors = await openSignedInWatched(page, server, await phoneSession());
     await openBallPage(page);
     await swipeUp(page);
     await page.getByRole('button', { name: '切换到文字输入' }).click();
@@ -465,7 +454,7 @@ test.describe('a slow network', () => {
       await new Promise((resolve) => setTimeout(resolve, 3000));
       await route.continue();
     });
-    const errors = await openSignedIn(page, server, session);
+    const errors = await openSignedInWatched(page, server, session);
     const retry = page.getByRole('button', { name: '重新加载' });
     await expect(retry).toBeVisible({ timeout: 60_000 });
     await retry.dblclick();
@@ -481,7 +470,7 @@ test.describe('a slow network', () => {
     phoneSession,
   }) => {
     test.setTimeout(150_000);
-    const errors = await openSignedIn(page, server, await phoneSession());
+    const errors = await openSignedInWatched(page, server, await phoneSession());
     await openBallPage(page);
     // Counted here: the server logs an answer stream only once it has ended.
     let asked = 0;
@@ -509,7 +498,7 @@ test.describe('a slow network', () => {
     phoneSession,
   }) => {
     test.setTimeout(150_000);
-    const errors = await openSignedIn(page, server, await phoneSession());
+    const errors = await openSignedInWatched(page, server, await phoneSession());
     await openBallPage(page);
     await swipeUp(page);
     await page.route('**/create-podcast-form', async (route) => {

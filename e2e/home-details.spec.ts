@@ -174,7 +174,7 @@ test("the greeting's player detail shows no chip for the greeting's own marker",
   podcastServer,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await openSignedIn(page, podcastServer);
+  await openSignedIn(page, podcastServer, podcastServer.tokens);
   // A new listener's stream starts with the greeting of the hour.
   await expect.poll(() => sessionTitle(page), { timeout: 60_000 }).toMatch(GREETING);
   const greeting = await sessionTitle(page);

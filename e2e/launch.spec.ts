@@ -3,8 +3,8 @@ import { chromiumFlags, chromiumPath } from '../playwright.config';
 import { expectNoAxeViolations } from './axe';
 import { appRoot } from './build-app';
 import { expect } from './fixtures';
-import { recordAudioElements, seedSessionOnce } from './page-records';
-import { RestartableServer, type StoredSession } from './restartable-server';
+import { openSignedIn, recordAudioElements, seedSessionOnce } from './page-records';
+import { RestartableServer } from './restartable-server';
 
 const test = base.extend<{ server: RestartableServer }>({
   // eslint-disable-next-line no-empty-pattern
@@ -19,22 +19,6 @@ test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
 
 const LOADING = '正在为您收集最新资讯...';
 const FEED = '**/api/vellico-podcast/list?*';
-
-/**
- * Opens the app as a listener who signed in earlier: the session is in storage as the app keeps
- * it (written once per tab, so that a sign-out sticks across reloads), and the audio elements the
- * app makes are recorded, since it never attaches them to the page.
- */
-async function openSignedIn(
-  page: Page,
-  server: RestartableServer,
-  session: StoredSession,
-  path = '/',
-) {
-  await seedSessionOnce(page, session);
-  await recordAudioElements(page);
-  await page.goto(`${server.url}${path}`);
-}
 
 /** The element that plays: its time in seconds and whether it is paused. */
 const audio = (page: Page) =>

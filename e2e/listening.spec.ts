@@ -1,22 +1,11 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { recordAudioElements } from './page-records';
+import { mainAudio, recordAudioElements } from './page-records';
 
 /** The page of a title strip in view: the others are inert, out of reach. */
 const SHOWN_PAGE = '[data-strip-page]:not([inert])';
 
 test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
-
-const stream = (page: Page) =>
-  page.evaluate(() => {
-    const element = window.audioElements?.[0];
-    return {
-      time: element?.currentTime ?? 0,
-      paused: element?.paused ?? true,
-      rate: element?.playbackRate ?? 0,
-      volume: element?.volume ?? 0,
-    };
-  });
 
 /** Signs in as a guest and opens the player detail from the mini player on the lists page. */
 async function openDetail(page: Page): Promise<void> {
@@ -28,7 +17,7 @@ async function openDetail(page: Page): Promise<void> {
   await page.getByText('随便逛逛').click();
   await expect(page.getByTestId('new-home-page')).toBeVisible({ timeout: 60_000 });
   await expect
-    .poll(async () => (await stream(page)).time, { timeout: 30_000 })
+    .poll(async () => (await mainAudio(page)).time, { timeout: 30_000 })
     .toBeGreaterThan(0.3);
   await page.getByRole('button', { name: '深度拆解热点话题' }).click();
   await page
@@ -64,7 +53,7 @@ test('the speed chosen in the player detail plays the stream faster, pitch kept,
   await speed.click();
   await speed.click();
   await expect(speed).toHaveText('1.5×');
-  await expect.poll(async () => (await stream(page)).rate).toBe(1.5);
+  await expect.poll(async () => (await mainAudio(page)).rate).toBe(1.5);
 
   // About one and a half media seconds per second, while it plays.
   const measured = await page.evaluate(async () => {
@@ -95,9 +84,9 @@ test('the speed chosen in the player detail plays the stream faster, pitch kept,
   expect(await page.evaluate(() => localStorage.getItem('playbackRate'))).toBe('1.5');
   await page.reload();
   await expect
-    .poll(async () => (await stream(page)).time, { timeout: 60_000 })
+    .poll(async () => (await mainAudio(page)).time, { timeout: 60_000 })
     .toBeGreaterThan(0.3);
-  expect((await stream(page)).rate).toBe(1.5);
+  expect((await mainAudio(page)).rate).toBe(1.5);
 });
 
 test('the sleep timer keeps running with the detail closed, fades out and pauses the stream', async ({
@@ -121,15 +110,15 @@ test('the sleep timer keeps running with the detail closed, fades out and pauses
   // Closing the detail leaves the timer in its store.
   await page.getByRole('button', { name: '关闭' }).first().click();
   await expect(page.getByTestId('player-detail')).toBeHidden();
-  expect((await stream(page)).paused).toBe(false);
+  expect((await mainAudio(page)).paused).toBe(false);
 
   await page.clock.fastForward('14:50');
-  expect((await stream(page)).paused).toBe(false);
+  expect((await mainAudio(page)).paused).toBe(false);
   // Into the fade: quieter, still playing.
   await page.clock.fastForward('00:08');
-  await expect.poll(async () => (await stream(page)).volume).toBeLessThan(1);
+  await expect.poll(async () => (await mainAudio(page)).volume).toBeLessThan(1);
   await page.clock.fastForward('00:05');
-  await expect.poll(async () => (await stream(page)).paused, { timeout: 15_000 }).toBe(true);
+  await expect.poll(async () => (await mainAudio(page)).paused, { timeout: 15_000 }).toBe(true);
   // The volume is back for the next play.
-  await expect.poll(async () => (await stream(page)).volume).toBe(1);
+  await expect.poll(async () => (await mainAudio(page)).volume).toBe(1);
 });

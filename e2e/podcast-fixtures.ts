@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { recordAudioElements } from './page-records';
+import { mainAudio, openSignedIn, recordAudioElements } from './page-records';
 import {
   type PodcastServer,
   startPodcastServer,
@@ -20,29 +20,9 @@ export const test = base.extend<object, { podcastServer: PodcastServer }>({
   ],
 });
 
-/**
- * Opens the app as the phone listener: the session is put where the app keeps it, so start-up
- * goes through the launch page to the tabs like a returning listener's.
- */
-export async function openSignedIn(page: Page, server: PodcastServer): Promise<void> {
-  await page.addInitScript(
-    (tokens) =>
-      localStorage.setItem('tokenInfo', JSON.stringify({ ...tokens, timestamp: Date.now() })),
-    server.tokens,
-  );
-  await page.goto(`${server.url}/`);
-}
-
 export { expect };
 
-export { recordAudioElements };
-
-/** The main player's element: its time in seconds and whether it is paused. */
-export const mainAudio = (page: Page) =>
-  page.evaluate(() => {
-    const element = window.audioElements?.[0];
-    return { time: element?.currentTime ?? 0, paused: element?.paused ?? true };
-  });
+export { mainAudio, openSignedIn, recordAudioElements };
 
 /** The title the player announces to the system for the current programme. */
 export const sessionTitle = (page: Page) =>
@@ -50,7 +30,7 @@ export const sessionTitle = (page: Page) =>
 
 /** Signed in, through the tabs' "沉浸模式" entry onto the ball page, with sound playing. */
 export async function openBallPage(page: Page, server: PodcastServer): Promise<void> {
-  await openSignedIn(page, server);
+  await openSignedIn(page, server, server.tokens);
   await page.getByRole('button', { name: '沉浸模式' }).click({ timeout: 60_000 });
   await expect(page.getByTestId('podcast-ball')).toBeVisible();
   await expect

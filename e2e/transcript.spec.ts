@@ -1,6 +1,6 @@
 import { type Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { recordAudioElements } from './page-records';
+import { mainAudio, recordAudioElements } from './page-records';
 
 test.use({ viewport: { width: 390, height: 844 }, locale: 'zh-CN' });
 
@@ -12,15 +12,6 @@ interface Timing {
   speaker: number;
   text: string;
 }
-
-const audio = (page: Page) =>
-  page.evaluate(() => {
-    const element = window.audioElements?.[0];
-    return {
-      time: element?.currentTime ?? 0,
-      paused: element?.paused ?? true,
-    };
-  });
 
 /** The index of the highlighted line of the open detail's transcript, -1 for none. */
 const highlighted = (page: Page) =>
@@ -128,13 +119,13 @@ test('the player detail follows the voice line by line, and a tap on a line play
   // The line highlighted is the one whose time the audio is in.
   const heard = (time: number) =>
     lines.reduce((at, line, i) => (line.start_ms <= time * 1000 ? i : at), 0);
-  await expect.poll(() => highlighted(page)).toBe(heard((await audio(page)).time));
+  await expect.poll(() => highlighted(page)).toBe(heard((await mainAudio(page)).time));
   const first = await highlighted(page);
   const next = lines[first + 1];
   expect(next).toBeDefined();
   // The audio passes the next line's start and the highlight moves with it.
   await expect
-    .poll(async () => (await audio(page)).time * 1000, { timeout: 30_000 })
+    .poll(async () => (await mainAudio(page)).time * 1000, { timeout: 30_000 })
     .toBeGreaterThan(next.start_ms + 300);
   expect((await followedLines(page)).length).toBe(lines.length);
   await expect.poll(() => highlighted(page)).toBe(first + 1);
@@ -145,9 +136,9 @@ test('the player detail follows the voice line by line, and a tap on a line play
   const target = lines.length - 1;
   await followed(page).getByTestId(`transcript-line-${target}`).click();
   await expect
-    .poll(async () => (await audio(page)).time * 1000)
+    .poll(async () => (await mainAudio(page)).time * 1000)
     .toBeGreaterThanOrEqual(lines[target].start_ms - 50);
-  const after = await audio(page);
+  const after = await mainAudio(page);
   expect(after.time * 1000).toBeLessThan(lines[target].start_ms + 1500);
   expect(after.paused).toBe(false);
   await expect.poll(() => highlighted(page)).toBe(target);
@@ -203,10 +194,10 @@ test("the greeting's player detail follows its lines, timed by the file beside i
   const shown = await followedLines(page);
   expect(shown).toHaveLength(lines.length);
   lines.forEach((line, i) => expect(shown[i].slice(-line.text.length)).toBe(line.text));
-  expect((await audio(page)).paused).toBe(false);
+  expect((await mainAudio(page)).paused).toBe(false);
   // The voice passes the next line's start and the highlight moves with it.
   await expect
-    .poll(async () => (await audio(page)).time * 1000, { timeout: 10_000 })
+    .poll(async () => (await mainAudio(page)).time * 1000, { timeout: 10_000 })
     .toBeGreaterThan(lines[1].start_ms + 200);
   await expect.poll(() => highlighted(page)).toBe(1);
   expect(await sessionTitle(page)).toBe(greeting);

@@ -39,7 +39,7 @@ for (const { name, from, to } of windows) {
   }) => {
     test.setTimeout(120_000);
     await page.setViewportSize(from);
-    await openSignedIn(page, podcastServer);
+    await openSignedIn(page, podcastServer, podcastServer.tokens);
     const toLists = page.getByRole('button', { name: '深度拆解热点话题' });
     await expect(toLists).toBeVisible({ timeout: 60_000 });
     const pager = page.getByTestId('home-pager');

@@ -20,6 +20,7 @@
 // page's sentence 0 is read as app / limit.
 import type { BrowserContext, Page } from '@playwright/test';
 import { answerTiming, type HeardSentence, recordAnswerTiming } from '../../e2e/answer-timing';
+import { recordAudioElements, seedSessionOnce } from '../../e2e/page-records';
 import { startPodcastServer, stopPodcastServer } from '../../e2e/podcast-server-process';
 import { limitUrl, reportRatio, serveLimitPage } from './limit-pages';
 import { ensureApp, figure, launchBrowser, median, ms, newContext, waitFor } from './setup';
@@ -75,7 +76,7 @@ const scenario = (label: string, atOnce: boolean): Scenario => ({
 /** The programme is heard: some element other than the sentences' plays past half a second. */
 const programmePlaying = (page: Page) =>
   page.evaluate(() =>
-    (window.benchAudio ?? []).some((audio) => !audio.paused && audio.currentTime > 0.5),
+    (window.audioElements ?? []).some((audio) => !audio.paused && audio.currentTime > 0.5),
   );
 
 interface Target {
@@ -87,16 +88,8 @@ interface Target {
 }
 
 async function openAskRow(page: Page, { url, base, tokens, bare }: Target) {
+  await recordAudioElements(page);
   await page.addInitScript(() => {
-    const elements: HTMLAudioElement[] = [];
-    window.benchAudio = elements;
-    const Original = window.Audio;
-    window.Audio = class extends Original {
-      constructor(src?: string) {
-        super(src);
-        elements.push(this);
-      }
-    };
     const urls = { created: [] as string[], revoked: new Set<string>() };
     window.sentenceUrls = urls;
     const create = URL.createObjectURL.bind(URL);
@@ -113,11 +106,7 @@ async function openAskRow(page: Page, { url, base, tokens, bare }: Target) {
     };
   });
   await recordAnswerTiming(page);
-  await page.addInitScript(
-    (record) =>
-      localStorage.setItem('tokenInfo', JSON.stringify({ ...record, timestamp: Date.now() })),
-    tokens,
-  );
+  await seedSessionOnce(page, { ...tokens, timestamp: Date.now() });
   if (bare) {
     await serveLimitPage(page, url, base);
     await page.goto(limitUrl(url, 'answer'));
@@ -184,7 +173,7 @@ async function countLeftovers(figures: Scenario, page: Page): Promise<void> {
   const { created, live, sounds, loaded } = await page.evaluate(() => {
     const urls = window.sentenceUrls!;
     // The first element is the main player's.
-    const elements = (window.benchAudio ?? []).slice(1);
+    const elements = (window.audioElements ?? []).slice(1);
     return {
       created: urls.created.length,
       live: urls.created.filter((url) => !urls.revoked.has(url)).length,

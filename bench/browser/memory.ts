@@ -11,6 +11,7 @@ import {
   marks,
   median,
   newContext,
+  openSignedIn,
   RUNS,
   type Server,
   startServer,
@@ -34,7 +35,7 @@ async function sample(page: Page, cdp: CDPSession, programmes: number): Promise<
   const urls = await page.evaluate(() => ({
     live: window.benchUrls?.live.size ?? 0,
     created: window.benchUrls?.created ?? 0,
-    elements: window.benchAudio?.length ?? 0,
+    elements: window.audioElements?.length ?? 0,
   }));
   return {
     programmes,
@@ -61,8 +62,8 @@ async function run(server: Server): Promise<Sample[]> {
     const context = await newContext(browser);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await instrument(page, await server.guestSession());
-    await page.goto(`${server.url}/`);
+    await instrument(page);
+    await openSignedIn(page, server, await server.guestSession());
     await page.getByRole('button', { name: '沉浸模式' }).click({ timeout: 60_000 });
     await page.getByTestId('podcast-ball').waitFor();
     const samples: Sample[] = [];

@@ -12,6 +12,7 @@ import {
   mainAudio,
   ms,
   newContext,
+  openSignedIn,
   startServer,
   waitFor,
 } from './setup';
@@ -40,8 +41,8 @@ async function main(): Promise<void> {
   try {
     const context = await newContext(browser);
     const page = await context.newPage();
-    await instrument(page, await server.guestSession());
-    await page.goto(`${server.url}/`);
+    await instrument(page);
+    await openSignedIn(page, server, await server.guestSession());
     await page.getByRole('button', { name: '沉浸模式' }).click({ timeout: 60_000 });
     await waitFor('sound', async () => (await mainAudio(page)).time > 0.5, 90_000);
 

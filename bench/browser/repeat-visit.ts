@@ -21,6 +21,7 @@ import {
   median,
   ms,
   newContext,
+  openSignedIn,
   type Server,
   startServer,
   waitFor,
@@ -122,8 +123,8 @@ async function repeatVisit(server: Server): Promise<Visit> {
   try {
     const context = await newContext(browser);
     const page = await context.newPage();
-    await instrument(page, await server.guestSession());
-    await page.goto(`${server.url}/`);
+    await instrument(page);
+    await openSignedIn(page, server, await server.guestSession());
     await mainWithSoundReady(page);
     // The worker registers after the page's load; its install stores the shell it will serve.
     await page.evaluate(async () => {

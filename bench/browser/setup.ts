@@ -3,6 +3,7 @@
 import { randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
+import { mainAudio, openSignedIn, recordAudioElements, seedSessionOnce } from '../../e2e/page-records';
 import { chromiumFlags, chromiumPath } from '../../playwright.config';
 import { launchServerScript } from '../../scripts/server-process';
 
@@ -94,7 +95,6 @@ export interface Mark {
 declare global {
   interface Window {
     benchMarks?: Mark[];
-    benchAudio?: HTMLAudioElement[];
     benchUrls?: {
       live: Set<string>;
       created: number;
@@ -110,24 +110,21 @@ declare global {
  * URLs alive (created and not yet revoked). Optionally seeds the stored session.
  */
 export async function instrument(page: Page, session?: Record<string, unknown>): Promise<void> {
-  await page.addInitScript((record) => {
+  if (session) await seedSessionOnce(page, session);
+  await recordAudioElements(page);
+  // After the recorder's script, so that each element is on its list when its events are marked.
+  await page.addInitScript(() => {
     if (location.protocol !== 'http:') return;
-    if (record && !sessionStorage.getItem('bench-seeded')) {
-      localStorage.setItem('tokenInfo', JSON.stringify(record));
-      sessionStorage.setItem('bench-seeded', '1');
-    }
     const marks: Mark[] = [];
     window.benchMarks = marks;
     const mark = (kind: string, detail?: string, time?: number) =>
       marks.push({ t: performance.now(), kind, detail, time });
 
-    const elements: HTMLAudioElement[] = [];
-    window.benchAudio = elements;
-    const Original = window.Audio;
-    window.Audio = class extends Original {
+    const Recorded = window.Audio;
+    window.Audio = class extends Recorded {
       constructor(src?: string) {
         super(src);
-        const index = elements.push(this) - 1;
+        const index = window.audioElements!.indexOf(this);
         for (const type of ['loadstart', 'loadedmetadata', 'canplay', 'playing', 'pause']) {
           this.addEventListener(type, () =>
             mark(`audio${index}:${type}`, this.currentSrc, this.currentTime),
@@ -189,22 +186,12 @@ export async function instrument(page: Page, session?: Record<string, unknown>):
       urls.sizes.delete(url);
       revoke(url);
     };
-  }, session);
+  });
 }
 
-export const marks = (page: Page): Promise<Mark[]> => page.evaluate(() => window.benchMarks ?? []);
+export { mainAudio, openSignedIn };
 
-/** The main player's element (the first one the app makes): time, paused, address. */
-export const mainAudio = (page: Page) =>
-  page.evaluate(() => {
-    const element = window.benchAudio?.[0];
-    return {
-      time: element?.currentTime ?? 0,
-      paused: element?.paused ?? true,
-      src: element?.currentSrc ?? '',
-      readyState: element?.readyState ?? 0,
-    };
-  });
+export const marks = (page: Page): Promise<Mark[]> => page.evaluate(() => window.benchMarks ?? []);
 
 export async function waitFor<T>(
   what: string,
