@@ -1,93 +1,16 @@
-#!/usr/bin/env node
 // Draws the built-in programme covers (src/assets/images/cover/*.png), the news panel's
 // placeholder (src/assets/images/news-view/news-default.png), the web app's icons
 // (public/icons/*.png) and the phone app's icons and splash (assets/*.png): a diagonal gradient
-// with a simple white emblem. Run `node scripts/draw-covers.mjs` after changing a design; the
-// PNGs are committed, so the app build never runs this.
+// with a simple white emblem. Run `npx tsx scripts/draw-covers.mjs` after changing a design (tsx:
+// the PNG encoder is the reference server's, in TypeScript); the PNGs are committed, so the app
+// build never runs this.
 import { writeFileSync, mkdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { deflateSync } from 'node:zlib';
+import { encodePng } from '../server/src/assets/png.ts';
 
 const SIZE = 512;
 const IMAGES = join(dirname(fileURLToPath(import.meta.url)), '..', 'src', 'assets', 'images');
-
-// ---- PNG encoding (8-bit RGB, adaptive per-row filters) ----
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(buffer) {
-  let c = 0xffffffff;
-  for (const byte of buffer) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type, data) {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(body));
-  return Buffer.concat([length, body, crc]);
-}
-
-function paeth(a, b, c) {
-  const p = a + b - c;
-  const pa = Math.abs(p - a);
-  const pb = Math.abs(p - b);
-  const pc = Math.abs(p - c);
-  return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
-}
-
-/** Picks, per row, the filter with the smallest sum of absolute residuals (the libpng heuristic). */
-function filterRows(rgb, width, height, channels) {
-  const stride = width * channels;
-  const out = Buffer.alloc((stride + 1) * height);
-  const candidate = Buffer.alloc(stride);
-  for (let y = 0; y < height; y++) {
-    const row = rgb.subarray(y * stride, (y + 1) * stride);
-    const prev = y > 0 ? rgb.subarray((y - 1) * stride, y * stride) : Buffer.alloc(stride);
-    let best = null;
-    let bestScore = Infinity;
-    for (let type = 0; type < 5; type++) {
-      let score = 0;
-      for (let i = 0; i < stride; i++) {
-        const a = i >= channels ? row[i - channels] : 0;
-        const b = prev[i];
-        const c = i >= channels ? prev[i - channels] : 0;
-        const predictor = [0, a, b, (a + b) >> 1, paeth(a, b, c)][type];
-        const value = (row[i] - predictor) & 0xff;
-        candidate[i] = value;
-        score += value < 128 ? value : 256 - value;
-      }
-      if (score < bestScore) {
-        bestScore = score;
-        best = Buffer.from([type, ...candidate]);
-      }
-    }
-    best.copy(out, y * (stride + 1));
-  }
-  return out;
-}
-
-/** `channels` 3 is truecolour, 4 truecolour with alpha. */
-function encodePng(pixels, width, height, channels = 3) {
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = channels === 4 ? 6 : 2;
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(filterRows(pixels, width, height, channels), { level: 9 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 // ---- drawing: signed distance fields, one pixel of anti-aliasing ----
 
@@ -148,7 +71,7 @@ function draw({ from, to, layers, clip }, size = SIZE) {
       if (channels === 4) pixels[offset + 3] = Math.round(opacity * 255);
     }
   }
-  return encodePng(pixels, size, size, channels);
+  return encodePng(pixels, size, size, { channels, adaptive: true, level: 9 });
 }
 
 const C = SIZE / 2;
