@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { TrackPlayer } from '../platform/audio';
 import { audioSimulator } from '../platform/audio/simulator';
@@ -78,7 +78,9 @@ describe('news flash state', () => {
   });
 
   it('starts from the programme already playing when the page is first shown', async () => {
-    // Shown while p1 plays: no track report comes, yet the panel knows the next flash.
+    // Shown while p1 plays: no track report comes, yet the panel knows the next flash. The page
+    // of the set-up goes first, so that only the new page can have found it.
+    screen.unmount();
     await TrackPlayer.skip(1);
     useNewsStore.setState({ newsInfo: { type: 'init' } });
     render(renderInNavigation(() => <HomePage />));

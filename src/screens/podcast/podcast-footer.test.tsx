@@ -23,9 +23,14 @@ beforeEach(async () => {
 
 afterEach(() => audioSimulator.reset());
 
-async function typeMode() {
+/** The row, drawn with the player's status it asks for on its first draw. */
+async function renderFooter() {
   render(<PodcastFooter />);
   await player(() => undefined);
+}
+
+async function typeMode() {
+  await renderFooter();
   fireEvent.press(screen.getByRole('button', { name: '切换到文字输入' }));
   return screen.getByLabelText('输入文字 进行提问');
 }
@@ -83,8 +88,8 @@ describe('the answer state', () => {
       }),
     );
 
-  it('shows "处理中..." while preparing, "停止回答" while speaking, nothing after', () => {
-    render(<PodcastFooter />);
+  it('shows "处理中..." while preparing, "停止回答" while speaking, nothing after', async () => {
+    await renderFooter();
     showAnswer('pending');
     expect(screen.getByText('处理中...')).toBeTruthy();
     showAnswer('playing');
@@ -94,8 +99,8 @@ describe('the answer state', () => {
     expect(screen.queryByRole('button', { name: '停止回答' })).toBeNull();
   });
 
-  it('"停止回答" stops the answer', () => {
-    render(<PodcastFooter />);
+  it('"停止回答" stops the answer', async () => {
+    await renderFooter();
     showAnswer('playing');
     fireEvent.press(screen.getByRole('button', { name: '停止回答' }));
     expect(abort).toHaveBeenCalledTimes(1);
