@@ -14,6 +14,20 @@ import { isPausedState, type Track } from '../playback';
 // skip redraws the buttons whose status changed, not every card of every list (the hidden tabs
 // under the ball page included). Screens that show the whole state use the hooks of
 // player-hooks.ts, whose updates are transitions.
+//
+// Why it matters on the web: each step of starting a sound (the load timer, the media pipeline's
+// reports to the element, `playing`) is a task of the page's main thread and waits for whatever
+// runs there; a React transition in 5-ms slices costs up to 5 ms a step. A fresh ball page's
+// first question pauses the programme, and while every play button followed the player's whole
+// state the covered Main tabs redrew 600-1500 components, 100-200 ms of slices in the 300 ms
+// after the send, which is when a quickly answered first sentence loads. So a hook that every
+// card of a list calls must not follow the whole state or position: it chooses what the card
+// shows here, or only the current programme's card draws the live part. When the few redraws
+// run matters too: drawn synchronously (`useSyncExternalStore`) at every report of a skip, they
+// ran between the element's steps and restarted the other screens' transitions (next → audible
+// went from about 95 to 140 ms); drawn as transitions after the question's pause, they were
+// still sliced under way when the first sentence loaded (about 40 instead of 25-30 ms). Hence
+// a stop at once, and a start, a skip or a load step in a transition (`isUrgent`).
 
 export interface PlayerStatus {
   /** undefined until the service has answered. */

@@ -66,7 +66,12 @@ export class PodcastSwitch {
   private firstScroll: boolean;
   private ownSkip = false;
   private jumpTimer: ReturnType<typeof setTimeout> | undefined;
-  /** The page to scroll to once the strip has drawn new pages. */
+  /**
+   * The page to scroll to once the strip has drawn new pages. A CSS scroll-snapping strip keeps
+   * its snap on the element it rests on when the page list changes: scrolled to a page before
+   * React has drawn a page put in ahead of it, the strip ends one page on, and that read as the
+   * listener's paging (a card pressed during the greeting played the news flash after it).
+   */
   private scrollWhenDrawn: number | undefined;
   private shown = false;
   private reports = 0;

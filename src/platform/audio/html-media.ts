@@ -37,9 +37,11 @@ class HttpStatusError extends Error {}
  * is unloaded. A file already in hand is given to the element within `load` itself: the queue
  * reports the change of track afterwards.
  *
- * The element's steps from a new source to its sound (loadstart, metadata, play) are tasks of the
- * page's main thread: a redraw between them holds the sound up by as long as it runs, and the
- * change of track redraws every screen that shows playback. So while a file in hand is starting,
+ * The element's steps from a new source to its sound (emptied, loadstart, metadata, play) are
+ * tasks of the page's main thread: everything still queued in the task that set the source (a
+ * key's microtask chain: analytics, a listened mark's request) and any redraw between them holds
+ * the sound up by as long as it runs, and the change of track redraws every screen that shows
+ * playback. So while a file in hand is starting,
  * work handed to `afterStart` waits for the sound (or its failure, its refusal, a pause, or
  * HOLD_MAX_MS), then runs in the order it came.
  */
