@@ -1,0 +1,2 @@
+// A phone's StyleSheet.create only registers its styles: nothing to defer.
+export {};
