@@ -338,6 +338,9 @@ test('a guest on the ball page is asked to sign in by its bar and dialog, on a p
   await page.setViewportSize({ width: 1280, height: 800 });
   await expect(page.getByText('登录后解锁更多功能！')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('ball-guest-1280.png') });
+  // The programme plays on: a caption line that fades in while axe reads the page is measured
+  // half-faded. With less motion asked for, each line shows at once.
+  await page.emulateMedia({ reducedMotion: 'reduce' });
   await expectNoAxeViolations(page, 'the ball page with the guest bar at 1280×800');
 });
 
