@@ -10,6 +10,7 @@ import {
   recordAudioElements,
   sessionTitle,
   skipGreeting,
+  swipeUp,
   test,
 } from './podcast-fixtures';
 
@@ -338,5 +339,58 @@ test.describe('the ball page', () => {
       podcastServer.requests.slice(before).filter((r) => r.path.endsWith('search_n_summary_v1')),
     ).toEqual([]);
     await expect(page.getByTestId('ask-pending')).toHaveCount(0);
+  });
+});
+
+test.describe('held Space on a talk button', () => {
+  test('the question row records while Space is held and sends the question on its release', async ({
+    page,
+    podcastServer,
+  }) => {
+    test.setTimeout(150_000);
+    await page.context().grantPermissions(['microphone']);
+    await openBallPage(page, podcastServer);
+    await page.getByRole('button', { name: '长按提问' }).focus();
+    const before = podcastServer.requests.length;
+    await page.keyboard.down('Space');
+    await expect(page.getByText('松开发送，上滑取消')).toBeVisible({ timeout: 10_000 });
+    // Held past the long press's own duration, which the gesture system also plays for a key.
+    await page.waitForTimeout(1500);
+    await page.keyboard.up('Space');
+    await expect(page.getByText('松开发送，上滑取消')).toBeHidden();
+    await expect
+      .poll(
+        () =>
+          podcastServer.requests
+            .slice(before)
+            .filter((r) => r.method === 'POST' && r.path.endsWith('search_n_summary_v1')).length,
+        { timeout: 60_000 },
+      )
+      .toBe(1);
+  });
+
+  test('the topic row of the home page orders a programme aloud the same way', async ({
+    page,
+    podcastServer,
+  }) => {
+    test.setTimeout(150_000);
+    await page.context().grantPermissions(['microphone']);
+    await openBallPage(page, podcastServer);
+    await swipeUp(page);
+    const talk = page.getByRole('button', { name: '长按定制内容' });
+    await expect(talk).toHaveAttribute('tabindex', '0');
+    await talk.focus();
+    const before = podcastServer.requests.length;
+    await page.keyboard.down('Space');
+    await expect(page.getByText('松开发送，上滑取消')).toBeVisible({ timeout: 10_000 });
+    await page.waitForTimeout(1500);
+    await page.keyboard.up('Space');
+    await expect(page.getByText('松开发送，上滑取消')).toBeHidden();
+    await expect(page.getByTestId('custom-pending')).toBeVisible({ timeout: 30_000 });
+    expect(
+      podcastServer.requests
+        .slice(before)
+        .filter((r) => r.method === 'POST' && r.status === 200 && r.authorised),
+    ).toHaveLength(1);
   });
 });

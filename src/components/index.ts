@@ -19,6 +19,7 @@ export {
   type IconButtonProps,
 } from './button';
 export { CategoryChips, type CategoryChipsProps } from './category-chips';
+export { SayOrTypeRow, type SayOrTypeLook, type SayOrTypeRowProps } from './say-or-type-row';
 export { ConfirmDialog, type ConfirmDialogProps } from './confirm-dialog';
 export { DialogFrame, type DialogFrameProps } from './dialog-frame';
 export { Spinner, type SpinnerProps } from './spinner';

@@ -1,7 +1,5 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
-import { useTextVoiceInput } from '../../behaviours';
-import { colors, fontSizes, KeyboardIcon, MicIcon, spacing, Button } from '../../components';
+import { StyleSheet } from 'react-native';
+import { colors, fontSizes, SayOrTypeRow, type SayOrTypeLook, spacing } from '../../components';
 import type { CustomInput } from '../../stores';
 import { InputContainer } from './input-container';
 
@@ -15,53 +13,16 @@ const MODE_BUTTON = 26;
 
 /** The topic row of a custom programme: hold to say it, or switch to typing it. */
 export function TextVoiceInput({ onInput }: TextVoiceInputProps) {
-  const { mode, toggleMode, text, setText, submit, composedGesture } = useTextVoiceInput({
-    onInput,
-  });
-
   return (
     <InputContainer style={styles.pill}>
-      <View style={styles.row}>
-        <Button
-          label={mode === 'voice' ? '切换到文字输入' : '切换到语音输入'}
-          hitSlop={8}
-          onPress={toggleMode}
-          style={styles.modeButton}
-        >
-          {mode === 'voice' ? (
-            <KeyboardIcon size={14} color={colors.textOnDark} />
-          ) : (
-            <MicIcon size={14} color={colors.textOnDark} />
-          )}
-        </Button>
-        {mode === 'voice' ? (
-          <GestureDetector gesture={composedGesture}>
-            <View
-              style={styles.field}
-              accessibilityRole="button"
-              accessibilityLabel="长按定制内容"
-              accessible
-              testID="custom-talk"
-            >
-              <Text style={styles.talkText}>长按定制内容</Text>
-            </View>
-          </GestureDetector>
-        ) : (
-          <TextInput
-            autoFocus
-            value={text}
-            onChangeText={setText}
-            onSubmitEditing={submit}
-            returnKeyType="send"
-            enterKeyHint="send"
-            submitBehavior="submit"
-            placeholder="输入文字 生成播客"
-            placeholderTextColor={colors.textOnDark}
-            accessibilityLabel="输入文字 生成播客"
-            style={[styles.field, styles.input]}
-          />
-        )}
-      </View>
+      <SayOrTypeRow
+        onInput={onInput}
+        talkLabel="长按定制内容"
+        placeholder="输入文字 生成播客"
+        talkTestID="custom-talk"
+        look={look}
+        modeHitSlop={8}
+      />
     </InputContainer>
   );
 }
@@ -86,3 +47,12 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
   },
 });
+
+const look: SayOrTypeLook = {
+  row: styles.row,
+  modeButton: styles.modeButton,
+  talk: styles.field,
+  talkText: styles.talkText,
+  field: [styles.field, styles.input],
+  icon: { size: 14, color: colors.textOnDark },
+};

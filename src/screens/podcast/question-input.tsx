@@ -1,15 +1,11 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
-import { GestureDetector } from 'react-native-gesture-handler';
-import { useTextVoiceInput } from '../../behaviours';
+import { StyleSheet } from 'react-native';
 import {
-  Button,
   colors,
   fontSizes,
-  KeyboardIcon,
-  MicIcon,
   radii,
+  SayOrTypeRow,
+  type SayOrTypeLook,
   spacing,
-  webKeys,
 } from '../../components';
 import { log } from '../../core';
 import { stopPlayGuide } from '../../playback';
@@ -22,60 +18,23 @@ export interface TextVoiceInputProps {
 const HEIGHT = 42;
 const MODE_BUTTON = 42;
 
+function onRecordStart() {
+  stopPlayGuide().catch((error: unknown) => log('stop guide for recording error', error));
+  // A new question silences the answer still playing, at once.
+  useAskStore.getState().abort();
+}
+
 /** The question row: hold to ask aloud, or switch to typing the question. */
 export function TextVoiceInput({ onInput }: TextVoiceInputProps) {
-  const { mode, toggleMode, text, setText, submit, composedGesture, talkKeys } = useTextVoiceInput({
-    onInput,
-    onRecordStart() {
-      stopPlayGuide().catch((error: unknown) => log('stop guide for recording error', error));
-      // A new question silences the answer still playing, at once.
-      useAskStore.getState().abort();
-    },
-  });
-
   return (
-    <View style={styles.row}>
-      <Button
-        label={mode === 'voice' ? '切换到文字输入' : '切换到语音输入'}
-        onPress={toggleMode}
-        style={styles.modeButton}
-      >
-        {mode === 'voice' ? (
-          <KeyboardIcon size={20} color={colors.accent} />
-        ) : (
-          <MicIcon size={20} color={colors.accent} />
-        )}
-      </Button>
-      {mode === 'voice' ? (
-        <GestureDetector gesture={composedGesture}>
-          <View
-            style={styles.talk}
-            accessibilityRole="button"
-            accessibilityLabel="长按提问"
-            accessibilityHint="键盘：按住空格说话，松开发送，Esc 取消"
-            {...webKeys(talkKeys, 0)}
-            accessible
-            testID="ask-talk"
-          >
-            <Text style={styles.talkText}>长按提问</Text>
-          </View>
-        </GestureDetector>
-      ) : (
-        <TextInput
-          autoFocus
-          value={text}
-          onChangeText={setText}
-          onSubmitEditing={submit}
-          returnKeyType="send"
-          enterKeyHint="send"
-          submitBehavior="submit"
-          placeholder="输入文字 进行提问"
-          placeholderTextColor={colors.textOnDark}
-          accessibilityLabel="输入文字 进行提问"
-          style={styles.field}
-        />
-      )}
-    </View>
+    <SayOrTypeRow
+      onInput={onInput}
+      onRecordStart={onRecordStart}
+      talkLabel="长按提问"
+      placeholder="输入文字 进行提问"
+      talkTestID="ask-talk"
+      look={look}
+    />
   );
 }
 
@@ -108,3 +67,12 @@ const styles = StyleSheet.create({
     color: colors.textOnDark,
   },
 });
+
+const look: SayOrTypeLook = {
+  row: styles.row,
+  modeButton: styles.modeButton,
+  talk: styles.talk,
+  talkText: styles.talkText,
+  field: styles.field,
+  icon: { size: 20, color: colors.accent },
+};
