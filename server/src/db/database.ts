@@ -141,6 +141,12 @@ const migrations: string[] = [
   );
   CREATE INDEX sms_failures_phone ON sms_failures(realm, phone, at);
   `,
+  // The stream's order: read in this index's order, the feed stops at its limit instead of
+  // sorting every programme in the time range.
+  `
+  CREATE INDEX programmes_stream ON programmes(realm, created_at DESC, task_id);
+  DROP INDEX programmes_created;
+  `,
 ];
 
 export function openDatabase(dataDir: string, inMemory: boolean): Db {

@@ -116,25 +116,36 @@ interface FeedQuery {
   realm: Realm;
   user: string;
   since: number;
-  /** The listener's topics as a JSON array of strings. */
-  topics: string;
   limit: number;
 }
+
+const LISTED_COLUMNS = `task_id, news_id, title, summary, script, tag, src_type, gender, cover,
+  duration, created_at`;
+
+const FEED_FILTER = `realm = @realm AND (owner_id IS NULL OR owner_id = @user) AND created_at >= @since
+  AND NOT EXISTS (SELECT 1 FROM listened l
+    WHERE l.realm = p.realm AND l.user_id = @user AND l.task_id = p.task_id)`;
 
 /** Programme queries of one realm; a listener sees public programmes and their own custom ones. */
 function prepareQueries(db: Db) {
   return {
-    // The stream: what the listener may see, made in the time range and not heard yet; programmes
-    // on one of their topics first, each group newest first. Tags are stored joined by ",".
+    // The stream: what the listener may see, made in the time range and not heard yet, newest
+    // first. Without topics this is the stream index's own order and reading stops at the limit.
     feed: db.prepare<[FeedQuery], ListedRow>(
-      `SELECT task_id, news_id, title, summary, script, tag, src_type, gender, cover, duration,
-           created_at
+      `SELECT ${LISTED_COLUMNS}
          FROM programmes p
-         WHERE realm = @realm AND (owner_id IS NULL OR owner_id = @user) AND created_at >= @since
-           AND NOT EXISTS (SELECT 1 FROM listened l
-             WHERE l.realm = p.realm AND l.user_id = @user AND l.task_id = p.task_id)
-         ORDER BY EXISTS (SELECT 1 FROM json_each(@topics) t
-             WHERE instr(',' || p.tag || ',', ',' || t.value || ',') > 0) DESC,
+         WHERE ${FEED_FILTER}
+         ORDER BY created_at DESC, task_id
+         LIMIT @limit`,
+    ),
+    // With topics, programmes on one of them come first, each group newest first. Tags are
+    // stored joined by ","; the topics are read out of their JSON once, not once per programme.
+    feedByTopics: db.prepare<[FeedQuery & { topics: string }], ListedRow>(
+      `WITH topic(pattern) AS MATERIALIZED (SELECT ',' || value || ',' FROM json_each(@topics))
+       SELECT ${LISTED_COLUMNS}
+         FROM programmes p
+         WHERE ${FEED_FILTER}
+         ORDER BY EXISTS (SELECT 1 FROM topic WHERE instr(',' || p.tag || ',', pattern) > 0) DESC,
            created_at DESC, task_id
          LIMIT @limit`,
     ),
@@ -213,13 +224,10 @@ export class ProgrammeStore {
 
   /** The next `limit` programmes of the listener's stream (see the query for the order). */
   feed(userId: string, topics: string[], since: number, limit: number): ListedRow[] {
-    return this.q.feed.all({
-      realm: this.realm,
-      user: userId,
-      since,
-      topics: JSON.stringify(topics),
-      limit,
-    });
+    const query = { realm: this.realm, user: userId, since, limit };
+    return topics.length === 0
+      ? this.q.feed.all(query)
+      : this.q.feedByTopics.all({ ...query, topics: JSON.stringify(topics) });
   }
 
   find(taskId: string): ProgrammeRow | undefined {

@@ -34,6 +34,11 @@ export function scriptTimings(script: string, clip: KnownClip): ScriptTiming[] |
  */
 export class ProgrammeDurations {
   private readonly measured = new Set<string>();
+  /**
+   * What `record` wrote to each row, so that a list needs no read of the row back: the length is
+   * written nowhere else once a row exists.
+   */
+  private readonly lengths = new Map<string, number>();
   private readonly timings = new Map<string, ScriptTiming[]>();
 
   constructor(
@@ -50,6 +55,8 @@ export class ProgrammeDurations {
     const key = `${realm}/${taskId}`;
     this.measured.add(key);
     const row = store.find(taskId);
+    if (row) this.lengths.set(key, clip.seconds);
+    else this.lengths.delete(key);
     const timings = row ? scriptTimings(row.script, clip) : undefined;
     if (timings) this.timings.set(key, timings);
     else this.timings.delete(key);
@@ -58,13 +65,18 @@ export class ProgrammeDurations {
   /** The rows with the length of their audio and its timings, measuring those not measured yet. */
   async settle<T extends ListedRow>(realm: Realm, rows: T[]): Promise<T[]> {
     // A clip that cannot be made leaves the length the row has, and no timings.
-    await Promise.all(rows.map((row) => this.measure(realm, row).catch(() => undefined)));
+    if (rows.some((row) => !this.measured.has(`${realm}/${row.task_id}`))) {
+      await Promise.all(rows.map((row) => this.measure(realm, row).catch(() => undefined)));
+    }
     const store = this.stores[realm];
-    return rows.map((row) => ({
-      ...row,
-      duration: store.find(row.task_id)?.duration ?? 0,
-      timings: this.timings.get(`${realm}/${row.task_id}`),
-    }));
+    return rows.map((row) => {
+      const key = `${realm}/${row.task_id}`;
+      return {
+        ...row,
+        duration: this.lengths.get(key) ?? store.find(row.task_id)?.duration ?? 0,
+        timings: this.timings.get(key),
+      };
+    });
   }
 
   private async measure(realm: Realm, row: ListedRow): Promise<void> {
