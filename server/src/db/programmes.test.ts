@@ -1,5 +1,12 @@
 import { openDatabase, type Db } from './database';
-import { ProgrammeStore, type ProgrammeRow } from './programmes';
+import {
+  ListedProgramme,
+  ProgrammeStore,
+  toPodcastItem,
+  type ListedRow,
+  type ProgrammeRow,
+  type ScriptTiming,
+} from './programmes';
 
 let db: Db;
 let store: ProgrammeStore;
@@ -64,6 +71,41 @@ describe('the stream', () => {
     { user: 'u1', topics: ['历史人物', '健康'], limit: 50, ids: ['mine', 'c', 'a', 'b', 'edge'] },
     { user: 'u1', topics: ['体育'], limit: 50, ids: ['a', 'b', 'mine', 'c', 'edge'] },
   ])('for $user on $topics, limit $limit: $ids', ({ user, topics, limit, ids }) => {
-    expect(store.feed(user, topics, 500, limit).map((row) => row.task_id)).toEqual(ids);
+    expect(store.feed(user, topics, 500, limit).map((item) => item.programme.task_id)).toEqual(ids);
+  });
+});
+
+describe('a listed programme', () => {
+  const timings: ScriptTiming[] = [
+    { start_ms: 0, end_ms: 1200, speaker: 1, text: '他说："你好"' },
+    { start_ms: 1200, end_ms: 2500, speaker: 2, text: 'a\\b\u2028c' },
+  ];
+  const base = { ...programme('p', 0, '科技,历史'), created_at: 1_800_000_000_000 };
+  it.each<[string, Partial<ListedRow>]>([
+    ['plain', {}],
+    ['with news and cover', { news_id: 'news-1', cover: 'covers/tech.png' }],
+    ['with an empty news id, left out', { news_id: '' }],
+    ['with timings', { timings }],
+    ['with a length to round', { duration: 12.5 }],
+    [
+      'with text that looks like its own keys',
+      { title: 'a,"duration":1,"gender":"x"', summary: '"\n\t😀', script: '[S1]行一\n[S2]行二' },
+    ],
+  ])('writes the JSON of its item: %s', (_name, change) => {
+    const row: ListedRow = { ...base, ...change };
+    expect(new ListedProgramme(row).itemJson(row.duration, row.created_at, row.timings)).toBe(
+      JSON.stringify(toPodcastItem(row)),
+    );
+  });
+
+  it('is read anew once its id is stored again, through any store of the database', () => {
+    const other = openDatabase('', true);
+    const first = new ProgrammeStore(other, 'prod');
+    first.add({ ...programme('x', 1000, '历史'), title: 'before' });
+    expect(first.feed('u', [], 0, 1)[0].programme.title).toBe('before');
+    other.prepare("DELETE FROM programmes WHERE task_id = 'x'").run();
+    new ProgrammeStore(other, 'prod').add({ ...programme('x', 1000, '历史'), title: 'after' });
+    expect(first.feed('u', [], 0, 1)[0].programme.title).toBe('after');
+    other.close();
   });
 });

@@ -119,8 +119,110 @@ interface FeedQuery {
   limit: number;
 }
 
-const LISTED_COLUMNS = `task_id, news_id, title, summary, script, tag, src_type, gender, cover,
-  duration, created_at`;
+/** The columns of a listed programme that nothing changes once it is stored. */
+type FixedColumns = Omit<ListedRow, 'duration' | 'created_at' | 'timings'>;
+
+/** Where a programme stands in the stream: its time moves with the seeded catalogue's ages. */
+interface StreamPick {
+  task_id: string;
+  created_at: number;
+  duration: number;
+}
+
+/** One programme of the stream: its fixed part, and its time and stored length at the read. */
+export interface StreamItem {
+  programme: ListedProgramme;
+  created_at: number;
+  duration: number;
+}
+
+/** The JSON of a programme's timings, written once per measurement of its audio. */
+const timingsJson = new WeakMap<ScriptTiming[], string>();
+
+/**
+ * A listed programme's fixed columns and the JSON text they make of its item. Rows as the
+ * database driver makes them keep their properties in a dictionary, which every copy of a row
+ * copies again: the columns are written out one by one here, once.
+ */
+export class ListedProgramme implements FixedColumns {
+  readonly task_id: string;
+  readonly news_id: string | null;
+  readonly title: string;
+  readonly summary: string;
+  readonly script: string;
+  readonly tag: string;
+  readonly src_type: string;
+  readonly gender: 'male' | 'female';
+  readonly cover: string | null;
+  /** The item's JSON up to its length, and from its gender on (without timings). */
+  private readonly head: string;
+  private readonly tail: string;
+
+  constructor(row: FixedColumns) {
+    this.task_id = row.task_id;
+    this.news_id = row.news_id;
+    this.title = row.title;
+    this.summary = row.summary;
+    this.script = row.script;
+    this.tag = row.tag;
+    this.src_type = row.src_type;
+    this.gender = row.gender;
+    this.cover = row.cover;
+    // The parts come from the item itself, so that they cannot drift from `toPodcastItem`.
+    const item = toPodcastItem({
+      task_id: row.task_id,
+      news_id: row.news_id,
+      title: row.title,
+      summary: row.summary,
+      script: row.script,
+      tag: row.tag,
+      src_type: row.src_type,
+      gender: row.gender,
+      cover: row.cover,
+      duration: 0,
+      created_at: 0,
+    });
+    const text = JSON.stringify(item);
+    this.head = text.slice(0, text.indexOf(',"duration":'));
+    this.tail = text.slice(text.indexOf(',"gender":'), -1);
+  }
+
+  /** `JSON.stringify(toPodcastItem(row))` of this programme with these values, as one text. */
+  itemJson(duration: number, createdAt: number, timings: ScriptTiming[] | undefined): string {
+    let json =
+      `${this.head},"duration":${JSON.stringify(Math.round(duration))}` +
+      `,"created_at":${JSON.stringify(formatDateTime(createdAt))}${this.tail}`;
+    if (timings) {
+      let list = timingsJson.get(timings);
+      if (list === undefined) {
+        list = JSON.stringify(timings);
+        timingsJson.set(timings, list);
+      }
+      json += `,"script_timings":${list}`;
+    }
+    return `${json}}`;
+  }
+}
+
+/** Listed programmes kept at most per database, of those listed last. */
+const LISTED_CACHE_SIZE = 2000;
+
+/**
+ * Listed programmes by realm and task id, shared by every store of one database (seeding stores
+ * through a store of its own). Turning a programme's text into strings and JSON is most of what a
+ * read of the stream costs, and the text of a stored programme is never updated (`add` drops the
+ * entry of an id stored anew); a change to these columns must drop its entry here too.
+ */
+const listedCaches = new WeakMap<Db, Map<string, ListedProgramme>>();
+
+function listedCache(db: Db): Map<string, ListedProgramme> {
+  let cache = listedCaches.get(db);
+  if (!cache) {
+    cache = new Map();
+    listedCaches.set(db, cache);
+  }
+  return cache;
+}
 
 const FEED_FILTER = `realm = @realm AND (owner_id IS NULL OR owner_id = @user) AND created_at >= @since
   AND NOT EXISTS (SELECT 1 FROM listened l
@@ -131,8 +233,9 @@ function prepareQueries(db: Db) {
   return {
     // The stream: what the listener may see, made in the time range and not heard yet, newest
     // first. Without topics this is the stream index's own order and reading stops at the limit.
-    feed: db.prepare<[FeedQuery], ListedRow>(
-      `SELECT ${LISTED_COLUMNS}
+    // Only where each programme stands is read: its text comes from `listed`.
+    feed: db.prepare<[FeedQuery], StreamPick>(
+      `SELECT task_id, created_at, duration
          FROM programmes p
          WHERE ${FEED_FILTER}
          ORDER BY created_at DESC, task_id
@@ -140,14 +243,18 @@ function prepareQueries(db: Db) {
     ),
     // With topics, programmes on one of them come first, each group newest first. Tags are
     // stored joined by ","; the topics are read out of their JSON once, not once per programme.
-    feedByTopics: db.prepare<[FeedQuery & { topics: string }], ListedRow>(
+    feedByTopics: db.prepare<[FeedQuery & { topics: string }], StreamPick>(
       `WITH topic(pattern) AS MATERIALIZED (SELECT ',' || value || ',' FROM json_each(@topics))
-       SELECT ${LISTED_COLUMNS}
+       SELECT task_id, created_at, duration
          FROM programmes p
          WHERE ${FEED_FILTER}
          ORDER BY EXISTS (SELECT 1 FROM topic WHERE instr(',' || p.tag || ',', pattern) > 0) DESC,
            created_at DESC, task_id
          LIMIT @limit`,
+    ),
+    fixed: db.prepare<[Realm, string], FixedColumns>(
+      `SELECT task_id, news_id, title, summary, script, tag, src_type, gender, cover
+         FROM programmes WHERE realm = ? AND task_id = ?`,
     ),
     visible: db.prepare<[Realm, string], ProgrammeRow>(
       `SELECT * FROM programmes WHERE realm = ? AND (owner_id IS NULL OR owner_id = ?)
@@ -209,12 +316,14 @@ function prepareQueries(db: Db) {
 
 export class ProgrammeStore {
   private readonly q: ReturnType<typeof prepareQueries>;
+  private readonly listed: Map<string, ListedProgramme>;
 
   constructor(
     db: Db,
     private readonly realm: Realm,
   ) {
     this.q = prepareQueries(db);
+    this.listed = listedCache(db);
   }
 
   /** Every programme the user may see, newest first. */
@@ -223,11 +332,34 @@ export class ProgrammeStore {
   }
 
   /** The next `limit` programmes of the listener's stream (see the query for the order). */
-  feed(userId: string, topics: string[], since: number, limit: number): ListedRow[] {
+  feed(userId: string, topics: string[], since: number, limit: number): StreamItem[] {
     const query = { realm: this.realm, user: userId, since, limit };
-    return topics.length === 0
-      ? this.q.feed.all(query)
-      : this.q.feedByTopics.all({ ...query, topics: JSON.stringify(topics) });
+    const picks =
+      topics.length === 0
+        ? this.q.feed.all(query)
+        : this.q.feedByTopics.all({ ...query, topics: JSON.stringify(topics) });
+    const items: StreamItem[] = [];
+    for (const { task_id, created_at, duration } of picks) {
+      // Gone only when another process deleted it between the two reads.
+      const programme = this.listedProgramme(task_id);
+      if (programme) items.push({ programme, created_at, duration });
+    }
+    return items;
+  }
+
+  private listedProgramme(taskId: string): ListedProgramme | undefined {
+    const key = `${this.realm}/${taskId}`;
+    const known = this.listed.get(key);
+    if (known) return known;
+    const row = this.q.fixed.get(this.realm, taskId);
+    if (!row) return undefined;
+    if (this.listed.size >= LISTED_CACHE_SIZE) {
+      // The entry kept longest goes first: the stream lists the newest programmes.
+      this.listed.delete(this.listed.keys().next().value as string);
+    }
+    const programme = new ListedProgramme(row);
+    this.listed.set(key, programme);
+    return programme;
   }
 
   find(taskId: string): ProgrammeRow | undefined {
@@ -242,6 +374,7 @@ export class ProgrammeStore {
 
   add(row: Omit<ProgrammeRow, 'realm'>): void {
     this.q.insert.run({ ...row, realm: this.realm });
+    this.listed.delete(`${this.realm}/${row.task_id}`);
   }
 
   listened(userId: string): Set<string> {

@@ -29,6 +29,14 @@ export function ok(request: FastifyRequest, data: unknown): Envelope {
   return { code: 0, msg: 'ok', data: data ?? null, seq: request.id };
 }
 
+/** The content type fastify gives a JSON answer. */
+export const JSON_TYPE = 'application/json; charset=utf-8';
+
+/** `ok(request, data)` as JSON, around `dataJson`, the JSON text of the data. */
+export function okJson(request: FastifyRequest, dataJson: string): string {
+  return `{"code":0,"msg":"ok","data":${dataJson},"seq":${JSON.stringify(request.id)}}`;
+}
+
 export function sendError(
   request: FastifyRequest,
   reply: FastifyReply,

@@ -6,7 +6,7 @@ import {
   splitTags,
   toPodcastItem,
 } from '../db/programmes';
-import { badRequest, intQuery, ok, stringQuery } from '../http/envelope';
+import { badRequest, intQuery, JSON_TYPE, ok, okJson, stringQuery } from '../http/envelope';
 import { TOPICS } from '../seed/topics';
 import type { ContentScope } from './content-scope';
 
@@ -20,13 +20,27 @@ const userTags = (user: UserRow) => new Set(splitTags(user.tags));
 
 /** The feed, the topic lists and the news freshness stamp. */
 export function listRoutes({ app, ctx, realm, store, base, measured }: ContentScope): void {
-  app.get(`${base}/list`, async (request) => {
+  // The app asks for the stream at every start and after every few programmes: its items are
+  // written from JSON kept per programme rather than built and serialised anew.
+  app.get(`${base}/list`, async (request, reply) => {
     const user = ctx.requireUser(request, realm);
     const limit = intQuery(request, 'limit', 10, 1, 50);
     const rangeHours = intQuery(request, 'range_hours', 24, 1, 24 * 30);
     const since = ctx.now() - rangeHours * 3600_000;
-    const rows = store.feed(user.id, splitTags(user.tags), since, limit);
-    return ok(request, { podcasts: (await measured(rows)).map(toPodcastItem) });
+    const stream = store.feed(user.id, splitTags(user.tags), since, limit);
+    await ctx.durations.measure(
+      realm,
+      stream.map((item) => item.programme),
+    );
+    const items = stream.map(({ programme, created_at, duration }) =>
+      programme.itemJson(
+        // A programme whose clip could not be made keeps the length it was stored with.
+        ctx.durations.length(realm, programme.task_id) ?? duration,
+        created_at,
+        ctx.durations.timings(realm, programme.task_id),
+      ),
+    );
+    return reply.type(JSON_TYPE).send(okJson(request, `{"podcasts":[${items.join(',')}]}`));
   });
 
   app.get(`${base}/get-cold-boot-tags`, async (request) => {

@@ -3,6 +3,14 @@ import type { ListedRow, ProgrammeStore, ScriptTiming } from '../db/programmes';
 import { scriptSegments, scriptTurns } from './script';
 import { clipKey, speakable, type Clip, type Speech } from './speech';
 
+/** What a list needs of a row to measure it. */
+type MeasurableRow = Pick<ListedRow, 'task_id' | 'script' | 'gender'>;
+
+interface MeasuredClip {
+  seconds: number;
+  timings: ScriptTiming[] | undefined;
+}
+
 /** What is known of a clip ahead of speaking it: its length and where each turn lies in it. */
 export type KnownClip = Pick<Clip, 'seconds' | 'spans'>;
 
@@ -33,13 +41,15 @@ export function scriptTimings(script: string, clip: KnownClip): ScriptTiming[] |
  * by speaking it (a clip made in an earlier run is a cache read), and a list waits for that.
  */
 export class ProgrammeDurations {
-  private readonly measured = new Set<string>();
   /**
-   * What `record` wrote to each row, so that a list needs no read of the row back: the length is
-   * written nowhere else once a row exists.
+   * What `record` wrote to each row, by realm and task id, so that a list needs no read of the row
+   * back (the length is written nowhere else once a row exists), and the row's timings. A row
+   * measured while it did not exist is measured, with nothing to tell.
    */
-  private readonly lengths = new Map<string, number>();
-  private readonly timings = new Map<string, ScriptTiming[]>();
+  private readonly clips: Record<Realm, Map<string, MeasuredClip | undefined>> = {
+    prod: new Map(),
+    dev: new Map(),
+  };
 
   constructor(
     private readonly speech: Speech,
@@ -52,35 +62,42 @@ export class ProgrammeDurations {
   record(realm: Realm, taskId: string, clip: KnownClip): void {
     const store = this.stores[realm];
     store.recordDuration(taskId, clip.seconds);
-    const key = `${realm}/${taskId}`;
-    this.measured.add(key);
     const row = store.find(taskId);
-    if (row) this.lengths.set(key, clip.seconds);
-    else this.lengths.delete(key);
-    const timings = row ? scriptTimings(row.script, clip) : undefined;
-    if (timings) this.timings.set(key, timings);
-    else this.timings.delete(key);
+    this.clips[realm].set(
+      taskId,
+      row ? { seconds: clip.seconds, timings: scriptTimings(row.script, clip) } : undefined,
+    );
   }
 
   /** The rows with the length of their audio and its timings, measuring those not measured yet. */
   async settle<T extends ListedRow>(realm: Realm, rows: T[]): Promise<T[]> {
-    // A clip that cannot be made leaves the length the row has, and no timings.
-    if (rows.some((row) => !this.measured.has(`${realm}/${row.task_id}`))) {
-      await Promise.all(rows.map((row) => this.measure(realm, row).catch(() => undefined)));
-    }
+    await this.measure(realm, rows);
     const store = this.stores[realm];
-    return rows.map((row) => {
-      const key = `${realm}/${row.task_id}`;
-      return {
-        ...row,
-        duration: this.lengths.get(key) ?? store.find(row.task_id)?.duration ?? 0,
-        timings: this.timings.get(key),
-      };
-    });
+    return rows.map((row) => ({
+      ...row,
+      duration: this.length(realm, row.task_id) ?? store.find(row.task_id)?.duration ?? 0,
+      timings: this.timings(realm, row.task_id),
+    }));
   }
 
-  private async measure(realm: Realm, row: ListedRow): Promise<void> {
-    if (this.measured.has(`${realm}/${row.task_id}`)) return;
+  /** Measures the rows not measured yet; a clip that cannot be made leaves its row unmeasured. */
+  async measure(realm: Realm, rows: MeasurableRow[]): Promise<void> {
+    const measured = this.clips[realm];
+    if (rows.every((row) => measured.has(row.task_id))) return;
+    await Promise.all(rows.map((row) => this.measureOne(realm, row).catch(() => undefined)));
+  }
+
+  /** The length `record` wrote to the row, if it has been measured. */
+  length(realm: Realm, taskId: string): number | undefined {
+    return this.clips[realm].get(taskId)?.seconds;
+  }
+
+  timings(realm: Realm, taskId: string): ScriptTiming[] | undefined {
+    return this.clips[realm].get(taskId)?.timings;
+  }
+
+  private async measureOne(realm: Realm, row: MeasurableRow): Promise<void> {
+    if (this.clips[realm].has(row.task_id)) return;
     const segments = scriptSegments(row.script, row.gender);
     const known = this.speech.enabled ? this.known[clipKey(segments)] : undefined;
     this.record(realm, row.task_id, known ?? (await this.speech.clip(segments)));
