@@ -103,8 +103,9 @@ export async function createServer(input: ServerOptions = {}): Promise<RunningSe
   for (const realm of ['prod', 'dev'] as const) {
     await app.register(
       async (scope) => {
-        scope.addHook('onRequest', async (request) => {
+        scope.addHook('onRequest', (request, _reply, done) => {
           request.realm = realm;
+          done();
         });
         accountRoutes(scope, ctx, realm);
         contentRoutes(scope, ctx, realm);

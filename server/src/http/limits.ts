@@ -109,7 +109,7 @@ export function watchSlowPeers(app: FastifyInstance, limits: ConnectionLimits): 
   }, tickMs);
   timer.unref();
 
-  app.addHook('onRequest', async (request) => {
+  app.addHook('onRequest', (request, _reply, done) => {
     const socket = request.raw.socket;
     const now = Date.now();
     const audio = AUDIO_PATH.test(request.url.split('?')[0]);
@@ -127,6 +127,7 @@ export function watchSlowPeers(app: FastifyInstance, limits: ConnectionLimits): 
       lastWritten: known?.lastWritten ?? socket.bytesWritten,
       lastProgress: known?.lastProgress ?? now,
     });
+    done();
   });
   return () => clearInterval(timer);
 }

@@ -22,16 +22,20 @@ export function installRequestLog(
     if (requests.length > LOG_LIMIT) requests.splice(0, requests.length - LOG_LIMIT);
     options.onRequest?.(entry);
   };
-  app.addHook('onResponse', async (request, reply) =>
-    logRequest(request, reply.statusCode, reply.elapsedTime),
-  );
+  // Hooks that run for every request take a callback: an async one costs a promise and a turn
+  // of the microtask queue each time.
+  app.addHook('onResponse', (request, reply, done) => {
+    logRequest(request, reply.statusCode, reply.elapsedTime);
+    done();
+  });
   // A listener who cancels an answer stream closes the connection before the response has
   // finished, and fastify runs no response hook then: such requests are logged with 499.
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
     const started = performance.now();
     reply.raw.once('close', () => {
       if (!reply.raw.writableFinished) logRequest(request, 499, performance.now() - started);
     });
+    done();
   });
   return requests;
 }
