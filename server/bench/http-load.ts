@@ -1,4 +1,5 @@
 // Feed and sign-in throughput and latency of the reference server under load (127.0.0.1 only).
+// `npx tsx server/bench/http-load.ts feed-limit` runs the feed against its bare route alone.
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -9,6 +10,8 @@ import { report } from '../../bench/report';
 import { launchListeningServer } from '../../scripts/server-process';
 import { smsSignature } from '../src/auth/crypto';
 import { resolveOptions } from '../src/config';
+
+const onlyFeedLimit = process.argv[2] === 'feed-limit';
 
 const DURATION_S = 5;
 const CONNECTIONS = 20;
@@ -66,6 +69,14 @@ async function main(): Promise<void> {
       headers: { authorization: `Bearer ${token}` },
     });
 
+    if (onlyFeedLimit) {
+      await compareWithBareRoute(
+        dir,
+        `${base}/api/vellico-podcast/list?limit=10&range_hours=24`,
+        token,
+      );
+      return;
+    }
     await measure('feed (GET list, 10 items)', {
       url: `${base}/api/vellico-podcast/list?limit=10&range_hours=24`,
       connections: CONNECTIONS,
@@ -146,35 +157,39 @@ async function main(): Promise<void> {
   }
 }
 
-const PAIRS = 5;
+const PAIRS = 7;
 const RATE = 1000;
 
 /**
  * An open-loop load: one request every 1/RATE s over keep-alive connections for `seconds`,
- * each timed from its send to its last byte (autocannon rounds latencies to whole ms).
+ * each timed from its send to its last byte (autocannon rounds latencies to whole ms). The
+ * connections are open before the clock starts: at 3,000 requests the 1 % slowest are 30, and
+ * each connection's set-up would otherwise be one of them.
  */
 async function p99At(url: string, headers: Record<string, string>, seconds = 3): Promise<number> {
   const target = new URL(url);
   const pool = new Pool(target.origin, { connections: CONNECTIONS });
+  const get = async () => {
+    const response = await pool.request({
+      path: target.pathname + target.search,
+      method: 'GET',
+      headers,
+    });
+    await response.body.arrayBuffer();
+    if (response.statusCode !== 200) throw new Error(`${url}: ${response.statusCode}`);
+  };
   const times: number[] = [];
   const pending: Promise<void>[] = [];
-  const start = performance.now();
-  const total = RATE * seconds;
   try {
+    await Promise.all(Array.from({ length: CONNECTIONS }, get));
+    const start = performance.now();
+    const total = RATE * seconds;
     for (let i = 0; i < total; i += 1) {
       const due = start + (i * 1000) / RATE;
       const wait = due - performance.now();
       if (wait > 1) await new Promise((resolve) => setTimeout(resolve, wait));
       const sent = performance.now();
-      pending.push(
-        pool
-          .request({ path: target.pathname + target.search, method: 'GET', headers })
-          .then(async (response) => {
-            await response.body.arrayBuffer();
-            if (response.statusCode !== 200) throw new Error(`${url}: ${response.statusCode}`);
-            times.push(performance.now() - sent);
-          }),
-      );
+      pending.push(get().then(() => void times.push(performance.now() - sent)));
     }
     await Promise.all(pending);
   } finally {
@@ -185,10 +200,13 @@ async function p99At(url: string, headers: Record<string, string>, seconds = 3):
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const range = (values: number[]) =>
+  `${Math.min(...values).toFixed(3)}–${Math.max(...values).toFixed(3)}`;
 
 /**
  * The feed at a steady 1,000 req/s against the limit: a bare route in its own process that sends
- * the same body, in interleaved pairs so that both meet the same machine.
+ * the same body, in interleaved pairs so that both meet the same machine. The order within a pair
+ * alternates, so that a machine growing busier or quieter during the run favours neither side.
  */
 async function compareWithBareRoute(dir: string, feedUrl: string, token: string): Promise<void> {
   const headers = { authorization: `Bearer ${token}` };
@@ -198,13 +216,20 @@ async function compareWithBareRoute(dir: string, feedUrl: string, token: string)
   const bare = launchListeningServer([bodyFile], 'server/bench/limit/bare-route.ts');
   const bareUrl = await bare.ready;
   try {
-    await p99At(`${bareUrl}/feed`, {});
+    const limitUrl = `${bareUrl}/feed`;
+    await p99At(feedUrl, headers);
+    await p99At(limitUrl, {});
     const app: number[] = [];
     const limit: number[] = [];
     const ratios: number[] = [];
     for (let pair = 0; pair < PAIRS; pair += 1) {
-      app.push(await p99At(feedUrl, headers));
-      limit.push(await p99At(`${bareUrl}/feed`, {}));
+      if (pair % 2 === 0) {
+        app.push(await p99At(feedUrl, headers));
+        limit.push(await p99At(limitUrl, {}));
+      } else {
+        limit.push(await p99At(limitUrl, {}));
+        app.push(await p99At(feedUrl, headers));
+      }
       ratios.push(app[pair] / limit[pair]);
     }
     report(`server feed p99 at ${RATE} req/s (median of ${PAIRS})`, median(app), 'ms');
@@ -214,6 +239,9 @@ async function compareWithBareRoute(dir: string, feedUrl: string, token: string)
       'server feed p99 / bare route, spread (max - min)',
       Math.max(...ratios) - Math.min(...ratios),
       'x',
+    );
+    process.stdout.write(
+      `  each pair: feed ${range(app)} ms, bare ${range(limit)} ms, ratio ${range(ratios)} x\n`,
     );
   } finally {
     await bare.stop();
