@@ -32,9 +32,18 @@ export function ok(request: FastifyRequest, data: unknown): Envelope {
 /** The content type fastify gives a JSON answer. */
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
-/** `ok(request, data)` as JSON, around `dataJson`, the JSON text of the data. */
-export function okJson(request: FastifyRequest, dataJson: string): string {
-  return `{"code":0,"msg":"ok","data":${dataJson},"seq":${JSON.stringify(request.id)}}`;
+/**
+ * `ok(request, data)` as JSON, around the JSON text of the data given in parts: the answer is
+ * copied into one text once, however many parts it is made of.
+ */
+export function okJson(request: FastifyRequest, dataParts: string[]): string {
+  return [
+    '{"code":0,"msg":"ok","data":',
+    ...dataParts,
+    ',"seq":',
+    JSON.stringify(request.id),
+    '}',
+  ].join('');
 }
 
 export function sendError(

@@ -32,15 +32,20 @@ export function listRoutes({ app, ctx, realm, store, base, measured }: ContentSc
       realm,
       stream.map((item) => item.programme),
     );
-    const items = stream.map(({ programme, created_at, duration }) =>
-      programme.itemJson(
-        // A programme whose clip could not be made keeps the length it was stored with.
-        ctx.durations.length(realm, programme.task_id) ?? duration,
-        created_at,
-        ctx.durations.timings(realm, programme.task_id),
-      ),
-    );
-    return reply.type(JSON_TYPE).send(okJson(request, `{"podcasts":[${items.join(',')}]}`));
+    const parts = ['{"podcasts":['];
+    stream.forEach(({ programme, created_at, duration }, i) => {
+      if (i > 0) parts.push(',');
+      parts.push(
+        programme.itemJson(
+          // A programme whose clip could not be made keeps the length it was stored with.
+          ctx.durations.length(realm, programme.task_id) ?? duration,
+          created_at,
+          ctx.durations.timings(realm, programme.task_id),
+        ),
+      );
+    });
+    parts.push(']}');
+    return reply.type(JSON_TYPE).send(okJson(request, parts));
   });
 
   app.get(`${base}/get-cold-boot-tags`, async (request) => {
