@@ -122,12 +122,11 @@ interface FeedQuery {
 /** The columns of a listed programme that nothing changes once it is stored. */
 type FixedColumns = Omit<ListedRow, 'duration' | 'created_at' | 'timings'>;
 
-/** Where a programme stands in the stream: its time moves with the seeded catalogue's ages. */
-interface StreamPick {
-  task_id: string;
-  created_at: number;
-  duration: number;
-}
+/**
+ * Where a programme stands in the stream, as [task_id, created_at, duration]: its time moves with
+ * the seeded catalogue's ages. Read as arrays: the driver's row objects cost a quarter of the read.
+ */
+type StreamPick = [taskId: string, createdAt: number, duration: number];
 
 /** One programme of the stream: its fixed part, and its time and stored length at the read. */
 export interface StreamItem {
@@ -234,24 +233,29 @@ function prepareQueries(db: Db) {
     // The stream: what the listener may see, made in the time range and not heard yet, newest
     // first. Without topics this is the stream index's own order and reading stops at the limit.
     // Only where each programme stands is read: its text comes from `listed`.
-    feed: db.prepare<[FeedQuery], StreamPick>(
-      `SELECT task_id, created_at, duration
-         FROM programmes p
-         WHERE ${FEED_FILTER}
-         ORDER BY created_at DESC, task_id
-         LIMIT @limit`,
-    ),
+    feed: db
+      .prepare<[FeedQuery], StreamPick>(
+        `SELECT task_id, created_at, duration
+           FROM programmes p
+           WHERE ${FEED_FILTER}
+           ORDER BY created_at DESC, task_id
+           LIMIT @limit`,
+      )
+      .raw(),
     // With topics, programmes on one of them come first, each group newest first. Tags are
     // stored joined by ","; the topics are read out of their JSON once, not once per programme.
-    feedByTopics: db.prepare<[FeedQuery & { topics: string }], StreamPick>(
-      `WITH topic(pattern) AS MATERIALIZED (SELECT ',' || value || ',' FROM json_each(@topics))
-       SELECT task_id, created_at, duration
-         FROM programmes p
-         WHERE ${FEED_FILTER}
-         ORDER BY EXISTS (SELECT 1 FROM topic WHERE instr(',' || p.tag || ',', pattern) > 0) DESC,
-           created_at DESC, task_id
-         LIMIT @limit`,
-    ),
+    feedByTopics: db
+      .prepare<[FeedQuery & { topics: string }], StreamPick>(
+        `WITH topic(pattern) AS MATERIALIZED (SELECT ',' || value || ',' FROM json_each(@topics))
+         SELECT task_id, created_at, duration
+           FROM programmes p
+           WHERE ${FEED_FILTER}
+           ORDER BY EXISTS (SELECT 1 FROM topic WHERE instr(',' || p.tag || ',', pattern) > 0)
+               DESC,
+             created_at DESC, task_id
+           LIMIT @limit`,
+      )
+      .raw(),
     fixed: db.prepare<[Realm, string], FixedColumns>(
       `SELECT task_id, news_id, title, summary, script, tag, src_type, gender, cover
          FROM programmes WHERE realm = ? AND task_id = ?`,
@@ -339,9 +343,9 @@ export class ProgrammeStore {
         ? this.q.feed.all(query)
         : this.q.feedByTopics.all({ ...query, topics: JSON.stringify(topics) });
     const items: StreamItem[] = [];
-    for (const { task_id, created_at, duration } of picks) {
+    for (const [taskId, created_at, duration] of picks) {
       // Gone only when another process deleted it between the two reads.
-      const programme = this.listedProgramme(task_id);
+      const programme = this.listedProgramme(taskId);
       if (programme) items.push({ programme, created_at, duration });
     }
     return items;
