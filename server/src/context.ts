@@ -43,8 +43,7 @@ export class AppContext {
 
   /** The account behind the request's bearer token; 401 when there is none or it has expired. */
   requireUser(request: FastifyRequest, realm: Realm): UserRow {
-    const userId = this.sessions.authenticate(request.headers.authorization, realm);
-    const user = userId ? this.accounts.userById(userId) : undefined;
+    const user = this.sessions.user(request.headers.authorization, realm);
     if (!user) throw unauthorised();
     request.userId = user.id;
     return user;

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { Realm } from '../config';
-import type { AccessRow, AccountStore, RefreshRow } from '../db/accounts';
+import type { AccessRow, AccountStore, RefreshRow, UserRow } from '../db/accounts';
 import { unauthorised } from '../http/envelope';
 import { randomToken, sha256Hex } from './crypto';
 
@@ -65,9 +65,11 @@ export class Sessions {
     };
   }
 
-  /** The user id behind an "Authorization: Bearer …" header, or undefined. */
-  authenticate(header: string | undefined, realm: Realm): string | undefined {
-    return this.accessRow(header, realm)?.user_id;
+  /** The account behind an "Authorization: Bearer …" header of a live token, or undefined. */
+  user(header: string | undefined, realm: Realm): UserRow | undefined {
+    const token = bearerToken(header);
+    if (!token) return undefined;
+    return this.accounts.userByAccessToken(sha256Hex(token), realm, this.settings.now());
   }
 
   private accessRow(

@@ -81,6 +81,11 @@ function prepareQueries(db: Db) {
     access: db.prepare<[string], AccessRow>(
       'SELECT realm, user_id, expires_at, session_id FROM access_tokens WHERE hash = ?',
     ),
+    // Every authorised request asks this: one statement rather than the token and then its user.
+    userByAccess: db.prepare<[string, Realm, number], UserRow>(
+      `SELECT u.* FROM access_tokens a JOIN users u ON u.id = a.user_id
+         WHERE a.hash = ? AND a.realm = ? AND a.expires_at > ?`,
+    ),
     insertRefresh: db.prepare(
       `INSERT INTO refresh_tokens (hash, realm, user_id, expires_at, session_id)
        VALUES (?, ?, ?, ?, ?)`,
@@ -182,6 +187,11 @@ export class AccountStore {
 
   accessToken(hash: string): AccessRow | undefined {
     return this.q.access.get(hash);
+  }
+
+  /** The account of a live access token of the realm, by the token's digest. */
+  userByAccessToken(hash: string, realm: Realm, now: number): UserRow | undefined {
+    return this.q.userByAccess.get(hash, realm, now);
   }
 
   addRefreshToken(
