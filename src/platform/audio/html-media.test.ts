@@ -174,3 +174,57 @@ describe('an element given its first file before the player took it', () => {
     expect(audio.load).toHaveBeenCalled();
   });
 });
+
+describe('moving to the next source', () => {
+  beforeEach(() => {
+    let made = 0;
+    URL.createObjectURL = jest.fn(() => `blob:${++made}`);
+  });
+
+  // What the element goes through between the old sound and the new one: every emptying and
+  // explicit load() is one more run of its load steps before the new file can play.
+  function watch(): string[] {
+    const steps: string[] = [];
+    const remove = audio.removeAttribute.bind(audio);
+    audio.removeAttribute = (name: string) => {
+      steps.push(`remove ${name}`);
+      remove(name);
+    };
+    audio.load.mockImplementation(() => steps.push('load()'));
+    const descriptor = Object.getOwnPropertyDescriptor(FakeAudio.prototype, 'src')!;
+    Object.defineProperty(audio, 'src', {
+      get: () => descriptor.get!.call(audio),
+      set: (value: string) => {
+        steps.push(`src ${value}`);
+        descriptor.set!.call(audio, value);
+      },
+    });
+    return steps;
+  }
+
+  it.each([
+    ['a file in hand takes the place of the playing one in one step', true, ['src blob:2']],
+    [
+      'a file still on its way leaves the element emptied, silent, until it arrives',
+      false,
+      ['remove src', 'load()', 'src blob:2'],
+    ],
+  ])('%s', async (_name, inHand, expected) => {
+    media.load(programme('a'), 0, noReports());
+    await jest.runAllTimersAsync();
+    if (inHand) media.prefetch(programme('b'));
+    await jest.runAllTimersAsync();
+    const steps = watch();
+    media.load(programme('b'), 0, noReports());
+    await jest.runAllTimersAsync();
+    expect(steps).toEqual(expected);
+  });
+
+  it('loads the same address afresh after its load failed', () => {
+    const track: Track = { url: 'https://audio.test/direct.mp3', title: 'direct' };
+    media.load(track, 0, noReports());
+    const steps = watch();
+    media.load(track, 0, noReports());
+    expect(steps).toEqual(['load()']);
+  });
+});

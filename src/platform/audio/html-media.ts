@@ -134,15 +134,19 @@ export class HtmlMedia implements MediaBackend {
       this.adopt(startAt, reports);
       return;
     }
-    this.unload();
+    const direct = Object.keys(headers).length === 0;
+    const download = direct ? undefined : this.download(track, headers);
+    // A source set at once replaces the one before by itself (the element pauses and starts
+    // over); emptied first, the element would run its load steps twice before the new sound.
+    // Only a file still on its way leaves the element emptied meanwhile, silent.
+    this.reset(!direct && !download?.file);
     this.reports = reports;
     this.startAt = Math.max(0, startAt);
     const load = ++this.loadCount;
-    if (Object.keys(headers).length === 0) {
+    if (!download) {
       this.setSource(track.url);
       return;
     }
-    const download = this.download(track, headers);
     if (download.file) {
       this.hold();
       this.setFileSource(download.file);
@@ -242,6 +246,10 @@ export class HtmlMedia implements MediaBackend {
   }
 
   unload(): void {
+    this.reset(true);
+  }
+
+  private reset(emptyElement: boolean): void {
     // A download in flight stays in the cache (the track may come back); its result is ignored.
     this.loadCount++;
     this.reports = undefined;
@@ -250,8 +258,10 @@ export class HtmlMedia implements MediaBackend {
     this.startAt = 0;
     if (this.audio.getAttribute('src')) {
       this.audio.pause();
-      this.audio.removeAttribute('src');
-      this.audio.load();
+      if (emptyElement) {
+        this.audio.removeAttribute('src');
+        this.audio.load();
+      }
     }
     if (this.objectUrl) URL.revokeObjectURL(this.objectUrl);
     this.objectUrl = undefined;
@@ -326,8 +336,10 @@ export class HtmlMedia implements MediaBackend {
   }
 
   private setSource(src: string): void {
-    this.audio.src = src;
-    this.audio.load();
+    // Setting the source runs the element's load steps; a load() after it would abort that run
+    // and start it over. The same address once more (a load that failed) is loaded afresh.
+    if (this.audio.getAttribute('src') === src) this.audio.load();
+    else this.audio.src = src;
     this.applyRate();
   }
 
