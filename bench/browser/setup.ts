@@ -3,7 +3,12 @@
 import { randomUUID } from 'node:crypto';
 import { createRequire } from 'node:module';
 import { type Browser, type BrowserContext, chromium, type Page } from '@playwright/test';
-import { mainAudio, openSignedIn, recordAudioElements, seedSessionOnce } from '../../e2e/page-records';
+import {
+  mainAudio,
+  openSignedIn,
+  recordAudioElements,
+  seedSessionOnce,
+} from '../../e2e/page-records';
 import { chromiumFlags, chromiumPath } from '../../playwright.config';
 import { launchServerScript } from '../../scripts/server-process';
 

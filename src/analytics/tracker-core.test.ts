@@ -184,19 +184,22 @@ describe('stop', () => {
   it.each([
     ['its send timer', true],
     ['the network to come back', false],
-  ])('drops a waiting batch and stops waiting for %s; later events batch again', async (_, online) => {
-    const { tracker, types } = makeTracker();
-    networkSimulator.setOnline(online);
-    trackMany(tracker, 1, 3);
-    tracker.stop();
-    expect(jest.getTimerCount()).toBe(0);
-    networkSimulator.setOnline(true);
-    await jest.advanceTimersByTimeAsync(60_000);
-    expect(types()).toEqual([]);
-    trackMany(tracker, 4, 5);
-    await jest.advanceTimersByTimeAsync(5000);
-    expect(types()).toEqual([['e4', 'e5']]);
-  });
+  ])(
+    'drops a waiting batch and stops waiting for %s; later events batch again',
+    async (_, online) => {
+      const { tracker, types } = makeTracker();
+      networkSimulator.setOnline(online);
+      trackMany(tracker, 1, 3);
+      tracker.stop();
+      expect(jest.getTimerCount()).toBe(0);
+      networkSimulator.setOnline(true);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(types()).toEqual([]);
+      trackMany(tracker, 4, 5);
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(types()).toEqual([['e4', 'e5']]);
+    },
+  );
 });
 
 describe('event records', () => {

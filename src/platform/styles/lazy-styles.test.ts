@@ -30,8 +30,9 @@ describe('styles compiled when first read', () => {
 
   it('answers with what the compiler made of the style', () => {
     const registered = { $$css: true, flex: 'r-flex-1' };
-    const styles = deferStyles(<T extends Record<string, unknown>>(given: T) =>
-      Object.fromEntries(Object.keys(given).map((key) => [key, registered])) as T,
+    const styles = deferStyles(
+      <T extends Record<string, unknown>>(given: T) =>
+        Object.fromEntries(Object.keys(given).map((key) => [key, registered])) as T,
     )({ page });
     expect(styles.page).toBe(registered);
     // A spread reads every style: each is compiled on the way.

@@ -16,11 +16,7 @@ export function CustomStateBar() {
   // that stays, not the percentage ticking on.
   const ready = info?.status === 'success' && info.data ? info.data : undefined;
   const announcement =
-    info?.status === 'pending'
-      ? '正在生成播客...'
-      : ready
-        ? `定制节目已生成：${ready.title}`
-        : '';
+    info?.status === 'pending' ? '正在生成播客...' : ready ? `定制节目已生成：${ready.title}` : '';
   return (
     <>
       <LiveStatus message={announcement} />

@@ -4,7 +4,6 @@ import { renderScreen } from '../testing/screen-fixture';
 import { CodeStep } from './code-step';
 import type { SmsCode } from './use-sms-code';
 
-
 const send = jest.fn<Promise<boolean>, [string]>();
 const signIn = jest.fn();
 

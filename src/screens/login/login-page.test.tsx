@@ -11,7 +11,6 @@ const sendSmsCode = jest.fn<Promise<void>, [string]>();
 const signIn = jest.fn();
 const guestSignIn = jest.fn();
 
-
 /** One second at a time: the countdown arms its next tick only after each redraw. */
 async function seconds(count: number) {
   for (let i = 0; i < count; i++) await act(async () => jest.advanceTimersByTime(1000));

@@ -10,7 +10,6 @@ jest.mock('../../playback', () => ({
   initPlayer: jest.fn(),
 }));
 
-
 beforeEach(async () => {
   await privacySettings.loaded;
   jest.mocked(initPlayer).mockReset().mockResolvedValue(true);

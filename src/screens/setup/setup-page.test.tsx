@@ -13,7 +13,6 @@ jest.mock('../../services', () => ({
   memoryCollection: { getPodcastTags: jest.fn() },
 }));
 
-
 const fetchUserInfo = jest.fn();
 
 beforeEach(() => {

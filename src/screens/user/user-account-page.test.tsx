@@ -6,7 +6,6 @@ import { useUserStore } from '../../stores';
 import { renderScreen } from '../testing/screen-fixture';
 import { UserAccountPage } from './user-account-page';
 
-
 const logout = jest.fn();
 const deleteAccount = jest.fn<Promise<void>, []>();
 

@@ -18,7 +18,6 @@ jest.mock('./web-view', () => ({
   },
 }));
 
-
 let backHandlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
 
 beforeEach(() => {
