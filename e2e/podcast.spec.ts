@@ -343,21 +343,31 @@ test.describe('the ball page', () => {
 });
 
 test.describe('held Space on a talk button', () => {
-  test('the question row records while Space is held and sends the question on its release', async ({
-    page,
-    podcastServer,
-  }) => {
-    test.setTimeout(150_000);
-    await page.context().grantPermissions(['microphone']);
-    await openBallPage(page, podcastServer);
-    await page.getByRole('button', { name: '长按提问' }).focus();
-    const before = podcastServer.requests.length;
+  /** Holds Space on the talk button named `name` past the long press, and lets it go. */
+  async function holdSpaceOn(page: Page, name: string): Promise<void> {
+    const talk = page.getByRole('button', { name });
+    await expect(talk).toHaveAttribute('tabindex', '0');
+    await talk.focus();
     await page.keyboard.down('Space');
     await expect(page.getByText('松开发送，上滑取消')).toBeVisible({ timeout: 10_000 });
     // Held past the long press's own duration, which the gesture system also plays for a key.
     await page.waitForTimeout(1500);
     await page.keyboard.up('Space');
     await expect(page.getByText('松开发送，上滑取消')).toBeHidden();
+  }
+
+  test.beforeEach(async ({ page, podcastServer }) => {
+    test.setTimeout(150_000);
+    await page.context().grantPermissions(['microphone']);
+    await openBallPage(page, podcastServer);
+  });
+
+  test('the question row records while Space is held and sends the question on its release', async ({
+    page,
+    podcastServer,
+  }) => {
+    const before = podcastServer.requests.length;
+    await holdSpaceOn(page, '长按提问');
     await expect
       .poll(
         () =>
@@ -373,19 +383,9 @@ test.describe('held Space on a talk button', () => {
     page,
     podcastServer,
   }) => {
-    test.setTimeout(150_000);
-    await page.context().grantPermissions(['microphone']);
-    await openBallPage(page, podcastServer);
     await swipeUp(page);
-    const talk = page.getByRole('button', { name: '长按定制内容' });
-    await expect(talk).toHaveAttribute('tabindex', '0');
-    await talk.focus();
     const before = podcastServer.requests.length;
-    await page.keyboard.down('Space');
-    await expect(page.getByText('松开发送，上滑取消')).toBeVisible({ timeout: 10_000 });
-    await page.waitForTimeout(1500);
-    await page.keyboard.up('Space');
-    await expect(page.getByText('松开发送，上滑取消')).toBeHidden();
+    await holdSpaceOn(page, '长按定制内容');
     await expect(page.getByTestId('custom-pending')).toBeVisible({ timeout: 30_000 });
     expect(
       podcastServer.requests
