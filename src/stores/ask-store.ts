@@ -9,7 +9,7 @@ import {
   ANSWER_FAILED_TEXT,
   errorMessage,
   NETWORK_NEEDED_TEXT,
-  OfflineError,
+  requireOnline,
   FAILURE_TOAST_MS,
   TOPIC_REJECTED_TEXT,
 } from './messages';
@@ -88,14 +88,7 @@ export const useAskStore = create<AskState>()(
       askInfos: {},
 
       async geneAnswer(input) {
-        if (!isOnline()) {
-          showToast({
-            type: 'customError',
-            message: NETWORK_NEEDED_TEXT,
-            duration: FAILURE_TOAST_MS,
-          });
-          throw new OfflineError();
-        }
+        requireOnline();
         // Usually done already when the question screen showed; the sentences wait for it.
         void primeAnswerPlayback();
         const seq = randomString(SEQ_LENGTH);

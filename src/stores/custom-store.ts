@@ -27,7 +27,7 @@ import {
   errorMessage,
   FAILURE_TOAST_MS,
   NETWORK_NEEDED_TEXT,
-  OfflineError,
+  requireOnline,
   TOPIC_REJECTED_TEXT,
 } from './messages';
 
@@ -95,14 +95,7 @@ export const useCustomStore = create<CustomState>()(
     customInfos: {},
 
     async geneCustomPodcast(input) {
-      if (!isOnline()) {
-        showToast({
-          type: 'customError',
-          message: NETWORK_NEEDED_TEXT,
-          duration: FAILURE_TOAST_MS,
-        });
-        throw new OfflineError();
-      }
+      requireOnline();
       const type = input.audio ? 'voice' : 'text';
       const descriptor: CustomDescriptor = type === 'text' ? { type, text: input.text } : { type };
       const seq = randomString(SEQ_LENGTH);

@@ -1,3 +1,6 @@
+import { showToast } from '../core';
+import { isOnline } from '../platform/network';
+
 /** Toast texts of the question and custom-programme features. */
 export const TOPIC_REJECTED_TEXT = '话题超纲啦 试试说点别的';
 export const ANSWER_FAILED_TEXT = '回答出错了 请重试';
@@ -11,6 +14,13 @@ export class OfflineError extends Error {
     super('offline');
     this.name = 'OfflineError';
   }
+}
+
+/** Before a question or an order: offline, says so and throws `OfflineError`, sending nothing. */
+export function requireOnline(): void {
+  if (isOnline()) return;
+  showToast({ type: 'customError', message: NETWORK_NEEDED_TEXT, duration: FAILURE_TOAST_MS });
+  throw new OfflineError();
 }
 
 /** The error's message, or the error written as text when it has none. */
