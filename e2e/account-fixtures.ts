@@ -1,9 +1,9 @@
 import type { ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
 import { test as base, expect, type Page } from '@playwright/test';
 import { launchServerScript, stopChild } from '../scripts/server-process';
 import { appRoot } from './build-app';
 import type { RequestEntry } from './fixtures';
+import { codesSentTo } from './sms-codes';
 
 export interface AccountServer {
   url: string;
@@ -35,16 +35,7 @@ async function startAccountServer(): Promise<{ server: AccountServer; child: Chi
     base: prodBase,
     devBase,
     requests,
-    codesSentTo(phone) {
-      if (!existsSync(codeFile)) return [];
-      return readFileSync(codeFile, 'utf8')
-        .trim()
-        .split('\n')
-        .filter(Boolean)
-        .map((line) => JSON.parse(line) as { phone: string; code: string })
-        .filter((entry) => entry.phone === phone)
-        .map((entry) => entry.code);
-    },
+    codesSentTo: (phone) => codesSentTo(codeFile, phone),
     async call(method, path, token) {
       const response = await fetch(`${url}${prodBase}${path}`, {
         method,

@@ -1,7 +1,7 @@
 import type { ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
 import { launchServerScript, stopChild } from '../scripts/server-process';
 import { appRoot } from './build-app';
+import { codesSentTo } from './sms-codes';
 
 /** One request as the reference server logged it (once its answer had ended). */
 export interface RequestEntry {
@@ -58,16 +58,7 @@ export async function startPodcastServer(
         child.stdin!.write('events\n');
       });
     },
-    codesSentTo(phone) {
-      if (!existsSync(codeFile)) return [];
-      return readFileSync(codeFile, 'utf8')
-        .trim()
-        .split('\n')
-        .filter(Boolean)
-        .map((line) => JSON.parse(line) as { phone: string; code: string })
-        .filter((entry) => entry.phone === phone)
-        .map((entry) => entry.code);
-    },
+    codesSentTo: (phone) => codesSentTo(codeFile, phone),
   };
   return { server, child };
 }
