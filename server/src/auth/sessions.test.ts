@@ -176,3 +176,53 @@ describe('sign-out', () => {
     expect((await profile(tokens.access_token)).status).toBe(200);
   });
 });
+
+describe('a token accepted before', () => {
+  const logout = (token: string, json: unknown) =>
+    call(h.server, 'POST', '/user/logout', { token, json });
+  const nickname = async (token: string) =>
+    ((await profile(token)).body.data as { nickname?: string } | null)?.nickname;
+
+  // Each token is accepted once before the change: what is checked is that no earlier answer
+  // outlives the change.
+  it.each<[string, 200 | 401, (tokens: Tokens) => Promise<unknown>]>([
+    ['signed out', 401, (t) => logout(t.access_token, { refresh_token: t.refresh_token })],
+    [
+      'signed out by a newer token of its session',
+      401,
+      async (t) => {
+        const newer = (await refresh(t.refresh_token)).body.data;
+        await logout(newer.access_token, { refresh_token: newer.refresh_token });
+      },
+    ],
+    [
+      'its account deleted',
+      401,
+      (t) => call(h.server, 'POST', '/user/deactivate', { token: t.access_token }),
+    ],
+    ['at the end of its life', 401, async () => h.advance(60_000)],
+    ['just before the end of its life', 200, async () => h.advance(59_000)],
+    // A refresh hands out a new pair; the old access token keeps its own expiry.
+    ['refreshed', 200, (t) => refresh(t.refresh_token)],
+  ])('when %s, is answered %s at once', async (_change, status, change) => {
+    const tokens = await guest(h);
+    expect((await profile(tokens.access_token)).status).toBe(200);
+    await change(tokens);
+    expect((await profile(tokens.access_token)).status).toBe(status);
+  });
+
+  it('signs in the account as it is now, and in its own data set only', async () => {
+    const tokens = await guest(h);
+    expect(await nickname(tokens.access_token)).not.toBe('新名字');
+    await call(h.server, 'PUT', '/user/profile', {
+      token: tokens.access_token,
+      json: { nickname: '新名字' },
+    });
+    expect(await nickname(tokens.access_token)).toBe('新名字');
+    const dev = await call(h.server, 'GET', '/user/profile', {
+      token: tokens.access_token,
+      realm: 'dev',
+    });
+    expect(dev.status).toBe(401);
+  });
+});

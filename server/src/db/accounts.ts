@@ -1,4 +1,5 @@
 import type { Realm } from '../config';
+import { DbChanges } from './changes';
 import type { Db } from './database';
 import { eraseAccount } from './erase-account';
 
@@ -82,8 +83,8 @@ function prepareQueries(db: Db) {
       'SELECT realm, user_id, expires_at, session_id FROM access_tokens WHERE hash = ?',
     ),
     // Every authorised request asks this: one statement rather than the token and then its user.
-    userByAccess: db.prepare<[string, Realm, number], UserRow>(
-      `SELECT u.* FROM access_tokens a JOIN users u ON u.id = a.user_id
+    userByAccess: db.prepare<[string, Realm, number], UserRow & { token_expires_at: number }>(
+      `SELECT u.*, a.expires_at AS token_expires_at FROM access_tokens a JOIN users u ON u.id = a.user_id
          WHERE a.hash = ? AND a.realm = ? AND a.expires_at > ?`,
     ),
     insertRefresh: db.prepare(
@@ -139,11 +140,37 @@ function prepareQueries(db: Db) {
   };
 }
 
+/** Live access tokens kept with their accounts, at most. */
+const SIGNED_IN_CACHE_SIZE = 10_000;
+
+interface SignedIn {
+  realm: Realm;
+  expiresAt: number;
+  user: Readonly<UserRow>;
+}
+
 export class AccountStore {
   private readonly q: ReturnType<typeof prepareQueries>;
+  private readonly changes: DbChanges;
+  /**
+   * Live access tokens by digest, with the account each signs in: every authorised request asks,
+   * and the joined read was a fifth of the feed's time. Only tokens found are kept, so a new token
+   * needs nothing. A token's row changing or going (sign-out, deletion, a purge) drops its entry,
+   * and its account's row changing (profile, topics, deletion) drops every entry of the account,
+   * at the write itself (see `DbChanges`); expiry is checked at every read.
+   */
+  private readonly signedIn = new Map<string, SignedIn>();
 
   constructor(private readonly db: Db) {
     this.q = prepareQueries(db);
+    this.changes = DbChanges.of(db);
+    this.changes.onRow('access_tokens', ['UPDATE', 'DELETE'], (hash) => this.signedIn.delete(hash));
+    this.changes.onRow('users', ['UPDATE', 'DELETE'], (id) => {
+      for (const [hash, entry] of this.signedIn) {
+        if (entry.user.id === id) this.signedIn.delete(hash);
+      }
+    });
+    this.changes.onReset(() => this.signedIn.clear());
   }
 
   userById(id: string): UserRow | undefined {
@@ -190,8 +217,30 @@ export class AccountStore {
   }
 
   /** The account of a live access token of the realm, by the token's digest. */
-  userByAccessToken(hash: string, realm: Realm, now: number): UserRow | undefined {
-    return this.q.userByAccess.get(hash, realm, now);
+  userByAccessToken(hash: string, realm: Realm, now: number): Readonly<UserRow> | undefined {
+    this.changes.sync();
+    const known = this.signedIn.get(hash);
+    if (known) return known.realm === realm && known.expiresAt > now ? known.user : undefined;
+    const row = this.q.userByAccess.get(hash, realm, now);
+    if (!row) return undefined;
+    // Field by field: the driver's row carries the token's expiry besides the account's columns.
+    const user: UserRow = Object.freeze({
+      id: row.id,
+      realm: row.realm,
+      account_type: row.account_type,
+      phone: row.phone,
+      device_uuid: row.device_uuid,
+      nickname: row.nickname,
+      age: row.age,
+      gender: row.gender,
+      tags: row.tags,
+      created_at: row.created_at,
+    });
+    if (this.signedIn.size >= SIGNED_IN_CACHE_SIZE) {
+      this.signedIn.delete(this.signedIn.keys().next().value as string);
+    }
+    this.signedIn.set(hash, { realm, expiresAt: row.token_expires_at, user });
+    return user;
   }
 
   addRefreshToken(
