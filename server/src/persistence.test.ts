@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import type { PodcastItem } from './db/programmes';
 import { call, signIn, startHarness, type Tokens } from './testing/harness';
 
@@ -77,5 +78,38 @@ it('keeps accounts, sessions, favourites, listened marks and history across a re
     expect(feed.body.data.podcasts.length).toBeLessThan(50);
   } finally {
     await second.close();
+  }
+});
+
+it('answers from what another process wrote to the data folder at once', async () => {
+  const server = await startHarness({ database: 'file', dataDir });
+  const other = new Database(join(dataDir, 'vellico.sqlite'));
+  try {
+    const tokens = await signIn(server, '13800138001');
+    const t = tokens.access_token;
+    const feed = async () =>
+      (
+        await call<{ podcasts: PodcastItem[] }>(server.server, 'GET', `${api}/list?limit=3`, {
+          token: t,
+        })
+      ).body.data.podcasts.map((p) => p.task_id);
+    const before = await feed();
+    expect(before).toHaveLength(3);
+    const { id } = other.prepare("SELECT id FROM users WHERE phone = '13800138001'").get() as {
+      id: string;
+    };
+    other
+      .prepare(
+        "INSERT INTO listened (realm, user_id, task_id, listened_at) VALUES ('prod', ?, ?, 0)",
+      )
+      .run(id, before[0]);
+    const after = await feed();
+    expect(after).not.toContain(before[0]);
+    expect(after.slice(0, 2)).toEqual(before.slice(1));
+    other.prepare('DELETE FROM access_tokens WHERE user_id = ?').run(id);
+    expect((await call(server.server, 'GET', '/user/profile', { token: t })).status).toBe(401);
+  } finally {
+    other.close();
+    await server.close();
   }
 });

@@ -75,6 +75,94 @@ describe('the stream', () => {
   });
 });
 
+describe('the stream read again', () => {
+  const fixture = [
+    programme('c', 600, '历史人物'),
+    programme('b', 1000, '科技,历史'),
+    programme('a', 1000, '历史'),
+    programme('mine', 800, '健康', 'u1'),
+    programme('old', 499, '历史'),
+    programme('edge', 500, '生活'),
+    programme('heard', 950, '历史'),
+  ];
+  type Write = (s: ProgrammeStore, target: Db) => void;
+  const listed = (s: ProgrammeStore, ...query: Parameters<ProgrammeStore['feed']>) =>
+    s.feed(...query).map((item) => `${item.programme.task_id} ${item.duration}`);
+  /** A database filled with the fixture, after `write`. */
+  const filled = (write: Write) => {
+    const target = openDatabase('', true);
+    const s = new ProgrammeStore(target, 'prod');
+    for (const row of fixture) s.add(row);
+    s.mark('u1', ['heard'], 1);
+    write(s, target);
+    return { target, s };
+  };
+  /** What a database that has never answered anything answers, after the same writes. */
+  const cold = (write: Write, ...query: Parameters<ProgrammeStore['feed']>) => {
+    const { target, s } = filled(write);
+    try {
+      return listed(s, ...query);
+    } finally {
+      target.close();
+    }
+  };
+  const queries: [string[], number][] = [
+    [[], 1],
+    [[], 2],
+    [[], 3],
+    [[], 50],
+    [['健康'], 2],
+    [['生活', '科技'], 3],
+    [['历史'], 50],
+  ];
+  const nothing: Write = () => undefined;
+
+  it('answers as a first read would while the clock moves programmes out of the range', () => {
+    const { target, s } = filled(nothing);
+    // Each step moves up to one more programme's time or just past it; the last goes back.
+    for (const since of [0, 499, 500, 501, 600, 601, 800, 801, 950, 951, 1000, 1001, 1001, 400]) {
+      for (const [topics, limit] of queries) {
+        expect({ since, topics, limit, items: listed(s, 'u1', topics, since, limit) }).toEqual({
+          since,
+          topics,
+          limit,
+          items: cold(nothing, 'u1', topics, since, limit),
+        });
+      }
+    }
+    target.close();
+  });
+
+  it.each<[string, Write]>([
+    ['a mark of the listener', (s) => s.mark('u1', ['a', 'edge'], 5)],
+    ['a new programme', (s) => s.add(programme('new', 900, '健康'))],
+    ['a new programme of their own', (s) => s.add(programme('new', 990, '生活', 'u1'))],
+    ['a length measured', (s) => s.recordDuration('b', 42)],
+    [
+      'a programme deleted',
+      (_s, db) => db.prepare("DELETE FROM programmes WHERE task_id = 'a'").run(),
+    ],
+    ['the marks deleted', (_s, db) => db.prepare('DELETE FROM listened').run()],
+  ])('answers anew after %s', (_name, write) => {
+    const { target, s } = filled(nothing);
+    for (const [topics, limit] of queries) s.feed('u1', topics, 500, limit);
+    write(s, target);
+    for (const [topics, limit] of queries) {
+      expect(listed(s, 'u1', topics, 500, limit)).toEqual(cold(write, 'u1', topics, 500, limit));
+    }
+    target.close();
+  });
+
+  it("keeps one listener's marks from another's stream", () => {
+    const { target, s } = filled(nothing);
+    const before = listed(s, 'u2', [], 500, 50);
+    s.mark('u1', ['a'], 5);
+    expect(listed(s, 'u2', [], 500, 50)).toEqual(before);
+    expect(listed(s, 'u1', [], 500, 50)).not.toContain('a 10');
+    target.close();
+  });
+});
+
 describe('a listed programme', () => {
   const timings: ScriptTiming[] = [
     { start_ms: 0, end_ms: 1200, speaker: 1, text: '他说："你好"' },
@@ -96,6 +184,25 @@ describe('a listed programme', () => {
     expect(new ListedProgramme(row).itemJson(row.duration, row.created_at, row.timings)).toBe(
       JSON.stringify(toPodcastItem(row)),
     );
+  });
+
+  it('writes each call from its own values, however they change from one call to the next', () => {
+    const listedOnce = new ListedProgramme(base);
+    const calls: [number, number, ScriptTiming[] | undefined][] = [
+      [10, base.created_at, undefined],
+      [10, base.created_at, undefined],
+      [11, base.created_at, undefined],
+      [11, base.created_at + 1000, undefined],
+      [11, base.created_at + 1000, timings],
+      // The same timings measured again: a new list with the same lines.
+      [11, base.created_at + 1000, timings.map((t) => ({ ...t, end_ms: t.end_ms + 1 }))],
+      [10, base.created_at, undefined],
+    ];
+    for (const [duration, created_at, lines] of calls) {
+      expect(listedOnce.itemJson(duration, created_at, lines)).toBe(
+        JSON.stringify(toPodcastItem({ ...base, duration, created_at, timings: lines })),
+      );
+    }
   });
 
   it('is read anew once its id is stored again, through any store of the database', () => {

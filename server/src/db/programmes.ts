@@ -1,4 +1,5 @@
 import type { Realm } from '../config';
+import { DbChanges } from './changes';
 import type { Db } from './database';
 
 export interface ProgrammeRow {
@@ -156,6 +157,13 @@ export class ListedProgramme implements FixedColumns {
   /** The item's JSON up to its length, and from its gender on (without timings). */
   private readonly head: string;
   private readonly tail: string;
+  /**
+   * The last text `itemJson` made, with what it was made of: a programme's length and time stay
+   * the same from one read of the stream to the next, and writing the time out is most of the work.
+   */
+  private last:
+    | { duration: number; createdAt: number; timings: ScriptTiming[] | undefined; json: string }
+    | undefined;
 
   constructor(row: FixedColumns) {
     this.task_id = row.task_id;
@@ -188,6 +196,15 @@ export class ListedProgramme implements FixedColumns {
 
   /** `JSON.stringify(toPodcastItem(row))` of this programme with these values, as one text. */
   itemJson(duration: number, createdAt: number, timings: ScriptTiming[] | undefined): string {
+    const last = this.last;
+    if (
+      last !== undefined &&
+      last.duration === duration &&
+      last.createdAt === createdAt &&
+      last.timings === timings
+    ) {
+      return last.json;
+    }
     let json =
       `${this.head},"duration":${JSON.stringify(Math.round(duration))}` +
       `,"created_at":${JSON.stringify(formatDateTime(createdAt))}${this.tail}`;
@@ -199,7 +216,9 @@ export class ListedProgramme implements FixedColumns {
       }
       json += `,"script_timings":${list}`;
     }
-    return `${json}}`;
+    json += '}';
+    this.last = { duration, createdAt, timings, json };
+    return json;
   }
 }
 
@@ -221,6 +240,58 @@ function listedCache(db: Db): Map<string, ListedProgramme> {
     listedCaches.set(db, cache);
   }
   return cache;
+}
+
+/** A stream read, kept for the next request of the same listener and query. */
+interface StreamRead {
+  since: number;
+  limit: number;
+  items: StreamItem[];
+}
+
+/** Listeners whose stream reads are kept, at most, and reads kept per listener. */
+const STREAM_CACHE_LISTENERS = 1000;
+const STREAM_READS_PER_LISTENER = 8;
+
+/**
+ * The stream's last reads by realm and listener, then by limit and topics, shared by every store
+ * of one database. The app asks for the stream at every start and after every few programmes, and
+ * between two asks nothing it depends on usually changes but the clock. Any write to the
+ * programmes (a new one, a length measured, the seeded catalogue's dates) drops every read, a
+ * listener's marks drop theirs (see `DbChanges`): what is kept is what the query would answer now,
+ * up to the clock, which `keptRead` accounts for.
+ */
+const streamCaches = new WeakMap<Db, Map<string, Map<string, StreamRead>>>();
+
+function streamCache(db: Db): Map<string, Map<string, StreamRead>> {
+  let cache = streamCaches.get(db);
+  if (!cache) {
+    const reads = new Map<string, Map<string, StreamRead>>();
+    const changes = DbChanges.of(db);
+    changes.onRow('programmes', ['INSERT', 'UPDATE', 'DELETE'], () => reads.clear());
+    changes.onRow('listened', ['INSERT', 'UPDATE', 'DELETE'], (listener) => reads.delete(listener));
+    changes.onReset(() => reads.clear());
+    streamCaches.set(db, reads);
+    cache = reads;
+  }
+  return cache;
+}
+
+/**
+ * A kept read as the query would answer it at `since`, or undefined when only the query can
+ * tell. The range only ever shrinks from the old end, and within each group (on the topics or not)
+ * the read is newest first: the programmes still in range are the newest of their group, so they
+ * are what the query would list first. When the read was cut at its limit and some of it has left
+ * the range, programmes the read never saw would take their places.
+ */
+function keptRead(read: StreamRead | undefined, since: number): StreamItem[] | undefined {
+  if (!read || since < read.since) return undefined;
+  const { items } = read;
+  let inRange = 0;
+  for (const item of items) if (item.created_at >= since) inRange += 1;
+  if (inRange === items.length) return items;
+  if (items.length === read.limit) return undefined;
+  return items.filter((item) => item.created_at >= since);
 }
 
 const FEED_FILTER = `realm = @realm AND (owner_id IS NULL OR owner_id = @user) AND created_at >= @since
@@ -323,7 +394,7 @@ export class ProgrammeStore {
   private readonly listed: Map<string, ListedProgramme>;
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly realm: Realm,
   ) {
     this.q = prepareQueries(db);
@@ -335,8 +406,33 @@ export class ProgrammeStore {
     return this.q.visible.all(this.realm, userId);
   }
 
-  /** The next `limit` programmes of the listener's stream (see the query for the order). */
-  feed(userId: string, topics: string[], since: number, limit: number): StreamItem[] {
+  /**
+   * The next `limit` programmes of the listener's stream (see the query for the order). The list
+   * may be one kept from an earlier call: it must not be changed.
+   */
+  feed(userId: string, topics: string[], since: number, limit: number): readonly StreamItem[] {
+    // The stream cache is made on first use: stores made only to seed never register with it.
+    const cache = streamCache(this.db);
+    DbChanges.of(this.db).sync();
+    const listener = `${this.realm}/${userId}`;
+    const readKey = `${limit}/${topics.join(',')}`;
+    let reads = cache.get(listener);
+    const kept = keptRead(reads?.get(readKey), since);
+    if (kept) return kept;
+    const items = this.readStream(userId, topics, since, limit);
+    if (!reads) {
+      if (cache.size >= STREAM_CACHE_LISTENERS) cache.delete(cache.keys().next().value as string);
+      reads = new Map();
+      cache.set(listener, reads);
+    }
+    if (!reads.has(readKey) && reads.size >= STREAM_READS_PER_LISTENER) {
+      reads.delete(reads.keys().next().value as string);
+    }
+    reads.set(readKey, { since, limit, items });
+    return items;
+  }
+
+  private readStream(userId: string, topics: string[], since: number, limit: number): StreamItem[] {
     const query = { realm: this.realm, user: userId, since, limit };
     const picks =
       topics.length === 0

@@ -28,10 +28,11 @@ export function listRoutes({ app, ctx, realm, store, base, measured }: ContentSc
     const rangeHours = intQuery(request, 'range_hours', 24, 1, 24 * 30);
     const since = ctx.now() - rangeHours * 3600_000;
     const stream = store.feed(user.id, splitTags(user.tags), since, limit);
-    await ctx.durations.measure(
+    const measuring = ctx.durations.measure(
       realm,
       stream.map((item) => item.programme),
     );
+    if (measuring) await measuring;
     const parts = ['{"podcasts":['];
     stream.forEach(({ programme, created_at, duration }, i) => {
       if (i > 0) parts.push(',');

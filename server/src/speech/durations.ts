@@ -80,11 +80,17 @@ export class ProgrammeDurations {
     }));
   }
 
-  /** Measures the rows not measured yet; a clip that cannot be made leaves its row unmeasured. */
-  async measure(realm: Realm, rows: MeasurableRow[]): Promise<void> {
+  /**
+   * Measures the rows not measured yet; a clip that cannot be made leaves its row unmeasured.
+   * Nothing to wait for (undefined) when every row has been measured: the feed asks at every
+   * request, and a promise there costs a turn of the microtask queue.
+   */
+  measure(realm: Realm, rows: readonly MeasurableRow[]): Promise<void> | undefined {
     const measured = this.clips[realm];
-    if (rows.every((row) => measured.has(row.task_id))) return;
-    await Promise.all(rows.map((row) => this.measureOne(realm, row).catch(() => undefined)));
+    if (rows.every((row) => measured.has(row.task_id))) return undefined;
+    return Promise.all(rows.map((row) => this.measureOne(realm, row).catch(() => undefined))).then(
+      () => undefined,
+    );
   }
 
   /** The length `record` wrote to the row, if it has been measured. */
