@@ -32,8 +32,11 @@ export interface RunningServer {
   port: number;
   /** API bases of the two data sets. */
   bases: Record<Realm, string>;
-  /** Every request answered so far, oldest first (the last 5000); 499 = closed by the client. */
-  requests: RequestLogEntry[];
+  /**
+   * Every request answered so far, oldest first (the last 5000); 499 = closed by the client. Each
+   * read is a new array, as the log stood then.
+   */
+  readonly requests: RequestLogEntry[];
   /** Analytics events received, oldest first, as the app sent them. */
   analyticsEvents(): Record<string, unknown>[];
   /** Whether the web build is served at "/". */
@@ -169,7 +172,9 @@ export async function createServer(input: ServerOptions = {}): Promise<RunningSe
     url: `http://${host}:${port}`,
     port,
     bases: { ...BASES },
-    requests,
+    get requests() {
+      return requests.entries();
+    },
     analyticsEvents: () =>
       accounts.analyticsEvents().map((e) => JSON.parse(e.body) as Record<string, unknown>),
     servesWebApp,

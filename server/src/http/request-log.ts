@@ -3,12 +3,40 @@ import type { RequestLogEntry, ResolvedOptions } from '../config';
 
 const LOG_LIMIT = 5000;
 
-/** Keeps every request answered (the last 5000, oldest first) and hands each to `onRequest`. */
+/**
+ * The last `limit` entries in a ring: once full, a new entry takes the oldest one's slot, where an
+ * array cut at its front would move every entry on each request.
+ */
+export class RequestLog {
+  private readonly slots: RequestLogEntry[] = [];
+  /** Where the next entry goes once the ring is full, which is also where the oldest one is. */
+  private next = 0;
+
+  constructor(private readonly limit = LOG_LIMIT) {}
+
+  add(entry: RequestLogEntry): void {
+    if (this.slots.length < this.limit) {
+      this.slots.push(entry);
+      return;
+    }
+    this.slots[this.next] = entry;
+    this.next = (this.next + 1) % this.limit;
+  }
+
+  /** The entries, oldest first, as a new array. */
+  entries(): RequestLogEntry[] {
+    return this.next === 0
+      ? this.slots.slice()
+      : [...this.slots.slice(this.next), ...this.slots.slice(0, this.next)];
+  }
+}
+
+/** Keeps every request answered (the last 5000) and hands each to `onRequest`. */
 export function installRequestLog(
   app: FastifyInstance,
   options: Pick<ResolvedOptions, 'onRequest'>,
-): RequestLogEntry[] {
-  const requests: RequestLogEntry[] = [];
+): RequestLog {
+  const requests = new RequestLog();
   const logRequest = (request: FastifyRequest, status: number, durationMs: number) => {
     const entry: RequestLogEntry = {
       method: request.method,
@@ -18,8 +46,7 @@ export function installRequestLog(
       realm: request.realm,
       durationMs: Math.round(durationMs * 10) / 10,
     };
-    requests.push(entry);
-    if (requests.length > LOG_LIMIT) requests.splice(0, requests.length - LOG_LIMIT);
+    requests.add(entry);
     options.onRequest?.(entry);
   };
   // Hooks that run for every request take a callback: an async one costs a promise and a turn
