@@ -24,19 +24,28 @@ export function keyframes(name: string, frames: [offset: number, declarations: s
   return `@keyframes ${name}{${body}}`;
 }
 
-/** One keyframe's declarations, as react-native-web takes them (`transform` as CSS text). */
+/** One keyframe's declarations by React style name (`transform` as CSS text). */
 export type KeyframeStyle = Record<string, string | number>;
 
+const declarations = (style: KeyframeStyle) =>
+  Object.entries(style)
+    .map(([name, value]) => `${name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`)}:${value}`)
+    .join(';');
+
 /**
- * Keyframes for react-native-web's `animationKeyframes` from a curve over one loop (phase 0 to
- * 1): sampled at `steps` even stops, plus the phases in `jumps`, where the curve changes at once
- * (the value before is held up to just short of it). The browser runs straight between stops.
+ * Keyframes for `keyframes` from a curve over one loop (phase 0 to 1): sampled at `steps` even
+ * stops, plus the phases in `jumps`, where the curve changes at once (the value before is held
+ * up to just short of it). The browser runs straight between stops.
+ *
+ * Written as CSS text rather than handed to react-native-web's `animationKeyframes` as objects:
+ * its compiler runs every stop's declarations through its vendor prefixer, which for a drawing
+ * of a few hundred stops cost several milliseconds of the first page's render.
  */
 export function sampledKeyframes(
   steps: number,
   at: (phase: number) => KeyframeStyle,
   jumps: number[] = [],
-): Record<string, KeyframeStyle> {
+): [offset: number, declarations: string][] {
   const JUST_BEFORE = 1e-4;
   const stops = new Map<number, KeyframeStyle>();
   for (let i = 0; i <= steps; i++) stops.set(i / steps, at(i / steps));
@@ -44,20 +53,16 @@ export function sampledKeyframes(
     stops.set(jump - JUST_BEFORE, at(jump - JUST_BEFORE));
     stops.set(jump, at(jump + JUST_BEFORE));
   }
-  const frames: Record<string, KeyframeStyle> = {};
-  for (const [phase, style] of [...stops].sort(([a], [b]) => a - b)) {
-    frames[`${+(phase * 100).toFixed(4)}%`] = style;
-  }
-  return frames;
+  return [...stops].sort(([a], [b]) => a - b).map(([phase, style]) => [phase, declarations(style)]);
 }
 
 /**
- * A looping CSS animation as a react-native-web style (React Native's style types know none of
- * these properties).
+ * A looping CSS animation of the keyframes named `name` (put in the document by `Keyframes`), as
+ * a react-native-web style (React Native's style types know none of these properties).
  */
-export function loopStyle(frames: Record<string, KeyframeStyle>, durationMs: number): ViewStyle {
+export function loopStyle(name: string, durationMs: number): ViewStyle {
   return {
-    animationKeyframes: [frames],
+    animationKeyframes: [name],
     animationDuration: `${durationMs}ms`,
     animationTimingFunction: 'linear',
     animationIterationCount: 'infinite',

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { DecorBall } from '../artwork/decor-ball';
-import { loopStyle, PAUSED, sampledKeyframes } from '../css-keyframes.web';
+import { Keyframes, keyframes, loopStyle, PAUSED, sampledKeyframes } from '../css-keyframes.web';
 import { BallHalo } from './ball-halo';
 import {
   BALL_LOOP_MS,
@@ -34,6 +34,8 @@ function moonJumps(offset: number): number[] {
 }
 
 function stylesFor(size: number) {
+  // Per size: the moons' and the ball's paths are in pixels.
+  const name = (part: string) => `vellico-ball-${String(size).replace('.', '_')}-${part}`;
   const halo = sampledKeyframes(HALO_STEPS, (phase) => {
     const { opacity, scale } = haloAt(phase);
     return { opacity: num(opacity), transform: `scale(${num(scale)})` };
@@ -50,18 +52,25 @@ function stylesFor(size: number) {
       (phase) => {
         const { x, y, opacity, scale } = moonAt(phase, orbit, offset);
         return {
-          opacity,
+          opacity: num(opacity),
           transform: `translateX(${num(x * size)}px) translateY(${num(y * size)}px) scale(${num(scale)})`,
         };
       },
       moonJumps(offset),
     ),
   );
-  return StyleSheet.create({
-    halo: loopStyle(halo, BALL_LOOP_MS),
-    core: loopStyle(core, BALL_LOOP_MS),
-    ...Object.fromEntries(moons.map((frames, i) => [`moon${i}`, loopStyle(frames, BALL_LOOP_MS)])),
+  const rules =
+    keyframes(name('halo'), halo) +
+    keyframes(name('core'), core) +
+    moons.map((frames, i) => keyframes(name(`moon${i}`), frames)).join('');
+  const styles = StyleSheet.create({
+    halo: loopStyle(name('halo'), BALL_LOOP_MS),
+    core: loopStyle(name('core'), BALL_LOOP_MS),
+    ...Object.fromEntries(
+      moons.map((_, i) => [`moon${i}`, loopStyle(name(`moon${i}`), BALL_LOOP_MS)]),
+    ),
   }) as Record<string, object>;
+  return { name: name('loops'), rules, styles };
 }
 
 const bySize = new Map<number, ReturnType<typeof stylesFor>>();
@@ -74,16 +83,18 @@ export function BallAnimation({ size = 350, playing, testID }: BallAnimationProp
     bySize.set(size, loops);
   }
   const held = playing ? undefined : PAUSED;
+  const { styles: loopStyles } = loops;
   return (
     <View testID={testID} style={[styles.box, { width: size, height: size }]}>
-      <View style={[styles.layer, loops.halo, held]}>
+      <Keyframes name={loops.name} rules={loops.rules} />
+      <View style={[styles.layer, loopStyles.halo, held]}>
         <BallHalo size={size} />
       </View>
-      <View style={[loops.core, held]}>
+      <View style={[loopStyles.core, held]}>
         <DecorBall size={size * 0.62} />
       </View>
       {MOONS.map((moon, index) => (
-        <View key={index} style={[styles.layer, loops[`moon${index}`], held]}>
+        <View key={index} style={[styles.layer, loopStyles[`moon${index}`], held]}>
           <DecorBall size={size * moon.size} tint={moon.tint} />
         </View>
       ))}
