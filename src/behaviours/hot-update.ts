@@ -1,7 +1,7 @@
 import { createContext, useContext, useSyncExternalStore } from 'react';
 import { trackPushy } from '../analytics';
 import { UPDATE_KEY_ANDROID, UPDATE_KEY_IOS } from '../core';
-import { getDeviceInfo } from '../platform/device';
+import { getOsName } from '../platform/device';
 import {
   createHotUpdateClient,
   type HotUpdateClient,
@@ -28,7 +28,7 @@ const UPDATE_KEYS: Record<string, string> = { ios: UPDATE_KEY_IOS, android: UPDA
 
 // One client for the whole process, made before anything is drawn; an environment switch keeps it.
 const client = createHotUpdateClient({
-  appKey: UPDATE_KEYS[getDeviceInfo().osName] ?? UPDATE_KEY_ANDROID,
+  appKey: UPDATE_KEYS[getOsName()] ?? UPDATE_KEY_ANDROID,
   updateStrategy: 'silentAndLater',
   debug: false,
   logger: reportLogRecord,

@@ -1,4 +1,4 @@
-import { getDeviceInfo } from '../platform/device';
+import { getOsName } from '../platform/device';
 import { openURL } from '../platform/linking';
 import { baseOrigin, baseURL, officialURL, STORE_URL } from './env';
 import { log } from './log';
@@ -62,6 +62,6 @@ export async function safeOpenAvailableUrl(urls: readonly string[]): Promise<boo
 
 /** The store page on iOS; the official site everywhere else. */
 export function goToAppStore(): Promise<boolean> {
-  if (getDeviceInfo().osName === 'ios') return safeOpenUrl(STORE_URL);
+  if (getOsName() === 'ios') return safeOpenUrl(STORE_URL);
   return safeOpenAvailableUrl([officialURL]);
 }

@@ -6,7 +6,7 @@ import {
   trackUpdateUserInfo,
 } from '../analytics';
 import { deviceId, isPlainObject, makeHash, SECRET_KEY, uuid } from '../core';
-import { getDeviceInfo } from '../platform/device';
+import { getOsName } from '../platform/device';
 import { http } from './http-client';
 import { MalformedReplyError, requireTokenPair, type TokenPair } from './reply-shape';
 import type { TokenInfo } from './token-store';
@@ -54,7 +54,7 @@ export async function sendCode(phone: string): Promise<string> {
 /** Signs in with phone and code; the caller's fields win over the platform and device id. */
 export async function login(fields: LoginFields): Promise<LoginResult> {
   const result = await http.post('/user/login', {
-    platform: getDeviceInfo().osName,
+    platform: getOsName(),
     device_id: deviceId,
     ...fields,
   });

@@ -15,12 +15,16 @@ import {
 /** Release builds drop every debug diagnostic. */
 export const isRelease = !__DEV__;
 
+export function getOsName(): string {
+  return Platform.OS;
+}
+
 export function getDeviceInfo(): DeviceInfo {
   // The web build has no native version or build number; fall back to the app config's version.
   const version = nativeApplicationVersion ?? Constants.expoConfig?.version ?? '';
   const build = nativeBuildVersion;
   return {
-    osName: Platform.OS,
+    osName: getOsName(),
     osVersion: osVersion ?? String(Platform.Version ?? ''),
     brand: brand ?? '',
     model: modelName ?? '',

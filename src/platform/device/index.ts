@@ -4,6 +4,7 @@ export {
   getAppState,
   getBuildExtra,
   getDeviceInfo,
+  getOsName,
   getWindowSize,
   isRelease,
   keyboardCoversBottomInset,

@@ -27,6 +27,10 @@ export let isRelease = false;
 export let keyboardCoversBottomInset = false;
 export let windowResizes = false;
 
+export function getOsName(): string {
+  return info.osName;
+}
+
 export function getDeviceInfo(): DeviceInfo {
   return { ...info };
 }

@@ -32,6 +32,11 @@ export interface DevicePort {
   /** Release builds drop every debug diagnostic. */
   readonly isRelease: boolean;
   getDeviceInfo(): DeviceInfo;
+  /**
+   * `DeviceInfo.osName` alone, without describing the device (on the web that parses the
+   * browser's description, a few milliseconds of the start-up).
+   */
+  getOsName(): string;
   getWindowSize(): WindowSize;
   getAppState(): AppStateName;
   /** Returns the unsubscribe function. */
