@@ -53,18 +53,22 @@ describe('batching', () => {
     expect(types()).toHaveLength(1);
   });
 
-  it('never fires the timer for events 4 seconds apart; the tenth sends at once', async () => {
+  it('never fires the timer for events 4 seconds apart; the tenth sends in the next task', async () => {
     const { tracker, types } = makeTracker();
     trackMany(tracker, 1, 10, 4000);
+    // Not inside the task that tracked it: that task is the caller's (a render, a key press).
     await Promise.resolve();
+    expect(types()).toEqual([]);
+    await jest.advanceTimersByTimeAsync(0);
     expect(types()).toEqual([Array.from({ length: 10 }, (_, i) => `e${i + 1}`)]);
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it('starts a fresh 5-second timer with the eleventh event', async () => {
+  it('starts a fresh 5-second timer with the event after a full batch has left', async () => {
     const { tracker, types } = makeTracker();
-    trackMany(tracker, 1, 11);
-    await Promise.resolve();
+    trackMany(tracker, 1, 10);
+    await jest.advanceTimersByTimeAsync(0);
+    tracker.track('e11');
     expect(types()).toHaveLength(1);
     await jest.advanceTimersByTimeAsync(4999);
     expect(types()).toHaveLength(1);
@@ -82,7 +86,7 @@ describe('batching', () => {
     await jest.advanceTimersByTimeAsync(wait - 1);
     expect(types()).toEqual([]);
     tracker.track('last');
-    await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(0);
     expect(types()[0]).toHaveLength(length);
     tracker.track('alone');
     await jest.advanceTimersByTimeAsync(wait);
@@ -170,8 +174,9 @@ describe('offline', () => {
     const { tracker, batches } = makeTracker();
     networkSimulator.setOnline(false);
     trackMany(tracker, 1, MAX_HELD_EVENTS + 20);
+    await jest.advanceTimersByTimeAsync(0);
     networkSimulator.setOnline(true);
-    await Promise.resolve();
+    await jest.advanceTimersByTimeAsync(0);
     const sent = batches.flat().map((event) => event.event_type);
     expect(sent).toHaveLength(MAX_HELD_EVENTS);
     expect(sent[0]).toBe('e21');

@@ -164,17 +164,20 @@ export class TrackerCore<Events extends object = Record<string, object>> {
     log('analysis track:', eventType, data);
     this.queue.push(event);
     this.cancelTimer();
-    if (this.queue.length >= (this.options.cacheMaxLength || DEFAULT_MAX_LENGTH)) {
-      this.startSend();
-    } else {
-      this.timer = setTimeout(() => {
+    // A full batch leaves in a task of its own, never inside the caller's: events are tracked
+    // from renders' effects and key handlers, and a send (the device described once, the batch
+    // encoded, the request made) there lengthens the task the listener is waiting on.
+    const full = this.queue.length >= (this.options.cacheMaxLength || DEFAULT_MAX_LENGTH);
+    this.timer = setTimeout(
+      () => {
         this.timer = undefined;
         this.startSend();
-      }, this.options.cacheWatingTime || DEFAULT_WAITING_TIME);
-      // Under Node (tests, benchmarks) a batch still waiting must not keep the process alive;
-      // the phones and the browser return a plain number here.
-      (this.timer as { unref?: () => void }).unref?.();
-    }
+      },
+      full ? 0 : this.options.cacheWatingTime || DEFAULT_WAITING_TIME,
+    );
+    // Under Node (tests, benchmarks) a batch still waiting must not keep the process alive;
+    // the phones and the browser return a plain number here.
+    (this.timer as { unref?: () => void }).unref?.();
   }
 
   /** Sends whatever is queued; events tracked meanwhile go into the next batch. */
