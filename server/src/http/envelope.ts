@@ -32,18 +32,15 @@ export function ok(request: FastifyRequest, data: unknown): Envelope {
 /** The content type fastify gives a JSON answer. */
 export const JSON_TYPE = 'application/json; charset=utf-8';
 
+const OK_HEAD = Buffer.from('{"code":0,"msg":"ok","data":');
+
 /**
- * `ok(request, data)` as JSON, around the JSON text of the data given in parts: the answer is
- * copied into one text once, however many parts it is made of.
+ * `ok(request, data)` as JSON in UTF-8, around the data's JSON already in UTF-8: a long answer
+ * whose data is kept encoded is then copied, not encoded anew, for each request.
  */
-export function okJson(request: FastifyRequest, dataParts: string[]): string {
-  return [
-    '{"code":0,"msg":"ok","data":',
-    ...dataParts,
-    ',"seq":',
-    JSON.stringify(request.id),
-    '}',
-  ].join('');
+export function okJsonBytes(request: FastifyRequest, data: Buffer): Buffer {
+  const tail = Buffer.from(`,"seq":${JSON.stringify(request.id)}}`);
+  return Buffer.concat([OK_HEAD, data, tail], OK_HEAD.length + data.length + tail.length);
 }
 
 export function sendError(

@@ -4,11 +4,19 @@ import {
   NEWS_SOURCE,
   type ProgrammeRow,
   splitTags,
+  type StreamItem,
   toPodcastItem,
 } from '../db/programmes';
-import { badRequest, intQuery, JSON_TYPE, ok, okJson, stringQuery } from '../http/envelope';
+import { badRequest, intQuery, JSON_TYPE, ok, okJsonBytes, stringQuery } from '../http/envelope';
 import { TOPICS } from '../seed/topics';
 import type { ContentScope } from './content-scope';
+
+/**
+ * The stream's data as sent, in UTF-8, by the list of programmes it was made of (the store keeps
+ * a read while it holds), with the item texts it was made of: a length or timings measured since
+ * give an item a new text, and the data is made anew.
+ */
+const sentStreams = new WeakMap<readonly StreamItem[], { texts: string[]; bytes: Buffer }>();
 
 const isDeep = (row: ProgrammeRow) => row.src_type !== NEWS_SOURCE;
 
@@ -21,7 +29,8 @@ const userTags = (user: UserRow) => new Set(splitTags(user.tags));
 /** The feed, the topic lists and the news freshness stamp. */
 export function listRoutes({ app, ctx, realm, store, base, measured }: ContentScope): void {
   // The app asks for the stream at every start and after every few programmes: its items are
-  // written from JSON kept per programme rather than built and serialised anew.
+  // written from JSON kept per programme rather than built and serialised anew, and the whole
+  // list is sent from its UTF-8 while the store keeps the read.
   app.get(`${base}/list`, async (request, reply) => {
     const user = ctx.requireUser(request, realm);
     const limit = intQuery(request, 'limit', 10, 1, 50);
@@ -33,20 +42,20 @@ export function listRoutes({ app, ctx, realm, store, base, measured }: ContentSc
       stream.map((item) => item.programme),
     );
     if (measuring) await measuring;
-    const parts = ['{"podcasts":['];
-    stream.forEach(({ programme, created_at, duration }, i) => {
-      if (i > 0) parts.push(',');
-      parts.push(
-        programme.itemJson(
-          // A programme whose clip could not be made keeps the length it was stored with.
-          ctx.durations.length(realm, programme.task_id) ?? duration,
-          created_at,
-          ctx.durations.timings(realm, programme.task_id),
-        ),
-      );
-    });
-    parts.push(']}');
-    return reply.type(JSON_TYPE).send(okJson(request, parts));
+    const texts = stream.map(({ programme, created_at, duration }) =>
+      programme.itemJson(
+        // A programme whose clip could not be made keeps the length it was stored with.
+        ctx.durations.length(realm, programme.task_id) ?? duration,
+        created_at,
+        ctx.durations.timings(realm, programme.task_id),
+      ),
+    );
+    let sent = sentStreams.get(stream);
+    if (!sent || sent.texts.length !== texts.length || sent.texts.some((t, i) => t !== texts[i])) {
+      sent = { texts, bytes: Buffer.from(`{"podcasts":[${texts.join(',')}]}`) };
+      sentStreams.set(stream, sent);
+    }
+    return reply.type(JSON_TYPE).send(okJsonBytes(request, sent.bytes));
   });
 
   app.get(`${base}/get-cold-boot-tags`, async (request) => {
