@@ -1,7 +1,11 @@
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 
+/**
+ * One call, not a `createHash` object: every authorised request hashes its token, and each hash
+ * object is a native handle that the young-space collection must process once it dies.
+ */
 export function sha256Hex(text: string): string {
-  return createHash('sha256').update(text, 'utf8').digest('hex');
+  return hash('sha256', text, 'hex');
 }
 
 export function randomToken(prefix: string): string {
