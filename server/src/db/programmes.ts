@@ -417,8 +417,13 @@ export class ProgrammeStore {
     const listener = `${this.realm}/${userId}`;
     const readKey = `${limit}/${topics.join(',')}`;
     let reads = cache.get(listener);
-    const kept = keptRead(reads?.get(readKey), since);
-    if (kept) return kept;
+    const read = reads?.get(readKey);
+    const kept = keptRead(read, since);
+    if (kept) {
+      // What is left of a read not cut at its limit is the query's answer from now on.
+      if (kept !== read?.items) reads?.set(readKey, { since, limit, items: kept });
+      return kept;
+    }
     const items = this.readStream(userId, topics, since, limit);
     if (!reads) {
       if (cache.size >= STREAM_CACHE_LISTENERS) cache.delete(cache.keys().next().value as string);
