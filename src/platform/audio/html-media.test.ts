@@ -228,3 +228,111 @@ describe('moving to the next source', () => {
     expect(steps).toEqual(['load()']);
   });
 });
+
+describe('starting before the metadata is in', () => {
+  /** A load of `b` with its file in hand, the queue asking for playback as it does after a skip. */
+  async function skipTo(startAt: number, reports = noReports()): Promise<MediaReports> {
+    media.prefetch(programme('b'));
+    await jest.runAllTimersAsync();
+    media.load(programme('b'), startAt, reports);
+    media.setPlaying(true);
+    return reports;
+  }
+
+  /** The metadata arrives and the queue answers the ready report as it does. */
+  function metadataArrives(reports: MediaReports, wanted: boolean): void {
+    audio.fire('loadedmetadata');
+    expect(reports.ready).toHaveBeenCalledTimes(1);
+    media.setPlaying(wanted);
+  }
+
+  it('asks the element to play as soon as the source is set, once', async () => {
+    const play = jest.spyOn(audio, 'play');
+    const reports = await skipTo(0);
+    expect(audio.src).toBe('blob:file');
+    expect(play).toHaveBeenCalledTimes(1);
+    media.setPlaying(true); // the queue repeats itself after every operation
+    metadataArrives(reports, true);
+    expect(play).toHaveBeenCalledTimes(1);
+    expect(audio.paused).toBe(false);
+  });
+
+  it.each([
+    [
+      'a pause',
+      () => media.setPlaying(false),
+      false,
+      { paused: true, currentTime: 0, playsAgain: false },
+    ],
+    [
+      'a start position',
+      () => media.seek(42),
+      true,
+      { paused: true, currentTime: 42, playsAgain: true },
+    ],
+  ])('undoes the early start on %s before the metadata', async (_name, change, wanted, after) => {
+    const play = jest.spyOn(audio, 'play');
+    const reports = await skipTo(0);
+    change();
+    expect(audio.paused).toBe(true);
+    metadataArrives(reports, wanted);
+    expect(audio.currentTime).toBe(after.currentTime);
+    expect(play).toHaveBeenCalledTimes(after.playsAgain ? 2 : 1);
+    expect(audio.paused).toBe(!after.playsAgain);
+  });
+
+  it('waits for the metadata when the track starts further in', async () => {
+    const play = jest.spyOn(audio, 'play');
+    const reports = await skipTo(30);
+    expect(play).not.toHaveBeenCalled();
+    metadataArrives(reports, true);
+    expect(audio.currentTime).toBe(30);
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts a file that arrives after playback was asked for', async () => {
+    let arrive: (response: Response) => void = () => undefined;
+    global.fetch = jest.fn(
+      () => new Promise<Response>((resolve) => (arrive = resolve)),
+    ) as typeof fetch;
+    const play = jest.spyOn(audio, 'play');
+    media.load(programme('c'), 0, noReports());
+    media.setPlaying(true);
+    await jest.runAllTimersAsync();
+    expect(play).not.toHaveBeenCalled();
+    arrive(new Response(new Blob(['mp3'])));
+    await jest.runAllTimersAsync();
+    expect(audio.src).toBe('blob:file');
+    expect(play).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the autoplay policy refuses', 'NotAllowedError', false, 'refused'],
+    ['play() itself fails', 'NotSupportedError', false, 'failed'],
+    ['the file is unplayable (the error event reports it)', 'NotSupportedError', true, 'none'],
+    ['a pause interrupts it', 'AbortError', false, 'none'],
+  ] as const)('reports it once when %s', async (_name, errorName, mediaError, expected) => {
+    let reject: (error: unknown) => void = () => undefined;
+    jest
+      .spyOn(audio, 'play')
+      .mockImplementation(() => new Promise<void>((_resolve, fail) => (reject = fail)));
+    const reports = await skipTo(0);
+    if (mediaError) audio.error = { code: 4, message: 'bad file' };
+    reject(new DOMException('no', errorName));
+    await jest.runAllTimersAsync();
+    expect(reports.refused).toHaveBeenCalledTimes(expected === 'refused' ? 1 : 0);
+    expect(reports.failed).toHaveBeenCalledTimes(expected === 'failed' ? 1 : 0);
+  });
+
+  it('drops the refusal of an early start a skip has overtaken', async () => {
+    let reject: (error: unknown) => void = () => undefined;
+    jest
+      .spyOn(audio, 'play')
+      .mockImplementation(() => new Promise<void>((_resolve, fail) => (reject = fail)));
+    const first = await skipTo(0);
+    media.load(programme('c'), 0, noReports());
+    reject(new DOMException('no', 'NotAllowedError'));
+    await jest.runAllTimersAsync();
+    expect(first.refused).not.toHaveBeenCalled();
+  });
+});

@@ -52,6 +52,10 @@ export class HtmlMedia implements MediaBackend {
   private loaded = false;
   private startAt = 0;
   private wanted = false;
+  /** The element has this load's source (not the one before it, nor none yet). */
+  private sourceSet = false;
+  /** play() was called before the metadata came (see startEarly). */
+  private startedEarly = false;
   private rate = 1;
   private loadCount = 0;
   private readonly downloads = new Map<string, Download>();
@@ -181,6 +185,8 @@ export class HtmlMedia implements MediaBackend {
     this.reports = reports;
     this.loaded = false;
     this.wanted = false;
+    this.sourceSet = false;
+    this.startedEarly = false;
     this.startAt = Math.max(0, startAt);
     this.applyRate();
     if (this.audio.readyState < HAVE_METADATA) return;
@@ -255,6 +261,8 @@ export class HtmlMedia implements MediaBackend {
     this.reports = undefined;
     this.loaded = false;
     this.wanted = false;
+    this.sourceSet = false;
+    this.startedEarly = false;
     this.startAt = 0;
     if (this.audio.getAttribute('src')) {
       this.audio.pause();
@@ -269,32 +277,61 @@ export class HtmlMedia implements MediaBackend {
 
   setPlaying(playing: boolean): void {
     this.wanted = playing;
-    if (!this.loaded) return;
-    if (playing && this.audio.paused) {
-      const reports = this.reports;
-      this.audio.play().catch((error: unknown) => {
-        // pause() or a new source right after play() interrupts it: not a failure.
-        if (error instanceof DOMException && error.name === 'AbortError') return;
-        if (reports !== this.reports) return;
-        this.release();
-        // Autoplay policy: without a user gesture on the page the browser refuses to start.
-        if (error instanceof DOMException && error.name === 'NotAllowedError') {
-          reports?.refused();
-          return;
-        }
-        reports?.failed({
-          code: 'play-failed',
-          message: error instanceof Error ? error.message : String(error),
-        });
-      });
-    } else if (!playing && !this.audio.paused) {
-      this.audio.pause();
+    if (!this.loaded) {
+      if (playing) this.startEarly();
+      else this.stopEarly();
+      return;
     }
+    if (playing && this.audio.paused) this.play();
+    else if (!playing && !this.audio.paused) this.audio.pause();
+  }
+
+  /**
+   * Asks the element to play as soon as its source is set, not after its metadata: the round
+   * trip through `loadedmetadata`, the queue's ready report and its answer is one more task
+   * the sound waits for, behind whatever else the page is running then. The element starts by
+   * itself once it has enough data. Only from the start of the file: a start position is
+   * applied when the metadata is in, and the sound must not begin at 0 before it.
+   */
+  private startEarly(): void {
+    if (this.startedEarly || !this.sourceSet || this.startAt > 0 || !this.audio.paused) return;
+    this.startedEarly = true;
+    this.play();
+  }
+
+  /** A pause (or a start position) that comes before the metadata undoes an early start. */
+  private stopEarly(): void {
+    if (!this.startedEarly) return;
+    this.startedEarly = false;
+    this.audio.pause();
+  }
+
+  private play(): void {
+    const reports = this.reports;
+    this.audio.play().catch((error: unknown) => {
+      // pause() or a new source right after play() interrupts it: not a failure.
+      if (error instanceof DOMException && error.name === 'AbortError') return;
+      if (reports !== this.reports) return;
+      // A play() pending when the file turns out unplayable fails with it: the element's error
+      // event reports that failure, once.
+      if (this.audio.error) return;
+      this.release();
+      // Autoplay policy: without a user gesture on the page the browser refuses to start.
+      if (error instanceof DOMException && error.name === 'NotAllowedError') {
+        reports?.refused();
+        return;
+      }
+      reports?.failed({
+        code: 'play-failed',
+        message: error instanceof Error ? error.message : String(error),
+      });
+    });
   }
 
   seek(position: number): void {
     if (!this.loaded) {
       this.startAt = Math.max(0, position);
+      if (this.startAt > 0) this.stopEarly();
       return;
     }
     this.audio.currentTime = Math.max(0, position);
@@ -340,14 +377,18 @@ export class HtmlMedia implements MediaBackend {
     // and start it over. The same address once more (a load that failed) is loaded afresh.
     if (this.audio.getAttribute('src') === src) this.audio.load();
     else this.audio.src = src;
+    this.sourceSet = true;
     this.applyRate();
+    // A file that arrives after the queue asked for playback.
+    if (this.wanted) this.startEarly();
   }
 
   private onLoaded(): void {
     if (!this.reports || this.loaded) return;
     if (this.startAt > 0) this.audio.currentTime = this.startAt;
     this.loaded = true;
-    // The queue core answers with setPlaying() once it knows the track is ready.
+    // The queue core answers with setPlaying() once it knows the track is ready (a start from
+    // the beginning is already under way).
     this.reports.ready();
   }
 }

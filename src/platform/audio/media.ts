@@ -20,7 +20,10 @@ export interface MediaBackend {
   load(track: Track, startAt: number, reports: MediaReports): void;
   /** Drops the loaded track (no reports afterwards). */
   unload(): void;
-  /** Whether the loaded track should be running; called after every change. */
+  /**
+   * Whether the track should be running; called after every change, also while it loads (a
+   * backend that can may then start it as soon as it is in).
+   */
   setPlaying(playing: boolean): void;
   seek(position: number): void;
   position(): number;

@@ -450,13 +450,9 @@ export class QueuePlayer {
 
   private syncMedia(): void {
     const state = this.state();
+    // Wanted before the track is in: a backend may ask its element to start as soon as it can.
     const running =
-      this.index !== undefined &&
-      this.loaded &&
-      this.playWhenReady &&
-      !this.error &&
-      !this.stopped &&
-      !this.ended;
+      this.index !== undefined && this.playWhenReady && !this.error && !this.stopped && !this.ended;
     this.media.setPlaying(running);
     // Once the active track is in, the next one may start downloading, so that a skip to it is
     // heard at once.
