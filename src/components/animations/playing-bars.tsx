@@ -1,22 +1,15 @@
 import { StyleSheet, View } from 'react-native';
 import { colors } from '../theme';
+import {
+  PLAYING_BARS,
+  PLAYING_BARS_FLOOR,
+  PLAYING_BARS_LOOP_MS,
+  type PlayingBarsProps,
+} from './playing-bars-motion';
 import { useLoop } from './use-loop';
 import { WaveBar } from './wave-bar';
 
-export type PlayingBarsProps = {
-  size?: number;
-  color?: string;
-  /** The bars dance only while playing and rest, frozen, otherwise. */
-  playing: boolean;
-  testID?: string;
-};
-
-/** Each bar's phase offset and its share of the height at rest. */
-const BARS = [
-  { offset: 0, rest: 0.45 },
-  { offset: 0.35, rest: 0.8 },
-  { offset: 0.7, rest: 0.6 },
-];
+export type { PlayingBarsProps };
 
 /** The little equaliser beside the programme that plays. */
 export function PlayingBars({
@@ -25,11 +18,11 @@ export function PlayingBars({
   playing,
   testID,
 }: PlayingBarsProps) {
-  const phase = useLoop(900, playing);
+  const phase = useLoop(PLAYING_BARS_LOOP_MS, playing);
   const barWidth = size / 5;
   return (
     <View testID={testID} style={[styles.row, { width: size, height: size }]}>
-      {BARS.map((bar, index) => (
+      {PLAYING_BARS.map((bar, index) => (
         <WaveBar
           key={index}
           phase={phase}
@@ -37,7 +30,7 @@ export function PlayingBars({
           height={size}
           width={barWidth}
           color={color}
-          floor={0.25}
+          floor={PLAYING_BARS_FLOOR}
           anchor="bottom"
         />
       ))}
