@@ -37,7 +37,7 @@ class HttpStatusError extends Error {}
  * is unloaded. A file already in hand is given to the element within `load` itself: the queue
  * reports the change of track afterwards.
  *
- * The element's steps from a new source to its sound (emptied, loadstart, metadata, play) are
+ * The element's steps from a new source to its sound (loadstart, metadata, enough data) are
  * tasks of the page's main thread: everything still queued in the task that set the source (a
  * key's microtask chain: analytics, a listened mark's request) and any redraw between them holds
  * the sound up by as long as it runs, and the change of track redraws every screen that shows
