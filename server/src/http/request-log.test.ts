@@ -2,11 +2,12 @@ import type { RequestLogEntry } from '../config';
 import { RequestLog } from './request-log';
 
 const entry = (n: number): RequestLogEntry => ({
-  method: 'GET',
+  method: n % 2 === 0 ? 'GET' : 'POST',
   path: `/${n}`,
-  status: 200,
-  authorised: false,
-  durationMs: 0,
+  status: 200 + n,
+  authorised: n % 3 === 0,
+  realm: n % 2 === 0 ? 'prod' : undefined,
+  durationMs: n / 10,
 });
 
 describe('the request log', () => {
@@ -22,6 +23,8 @@ describe('the request log', () => {
     const log = new RequestLog(4);
     for (let n = 1; n <= added; n += 1) log.add(entry(n));
     expect(log.entries().map((e) => e.path)).toEqual(paths);
+    // Every field comes back as it went in.
+    expect(log.entries()).toEqual(paths.map((path) => entry(Number(path.slice(1)))));
   });
 
   it('hands out copies that later requests leave as they were', () => {

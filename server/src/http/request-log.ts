@@ -1,33 +1,67 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { RequestLogEntry, ResolvedOptions } from '../config';
+import type { Realm, RequestLogEntry, ResolvedOptions } from '../config';
 
 const LOG_LIMIT = 5000;
 
+/** Paths kept as one string each, at most: the rest of the log holds its own copies. */
+const SHARED_PATHS = 1000;
+
 /**
  * The last `limit` entries in a ring: once full, a new entry takes the oldest one's slot, where an
- * array cut at its front would move every entry on each request.
+ * array cut at its front would move every entry on each request. The fields are kept in columns
+ * and a path seen before as the string kept for it, so that logging a request leaves no new object
+ * alive: at 1,000 requests a second every survivor lengthens each young-space collection, and
+ * those pauses land in the feed's slowest answers. Reads, rare, make the entries.
  */
 export class RequestLog {
-  private readonly slots: RequestLogEntry[] = [];
-  /** Where the next entry goes once the ring is full, which is also where the oldest one is. */
+  private readonly methods: string[] = [];
+  private readonly paths: string[] = [];
+  private readonly realms: (Realm | undefined)[] = [];
+  private readonly statuses: Uint16Array;
+  private readonly authorised: Uint8Array;
+  private readonly durations: Float64Array;
+  private readonly sharedPaths = new Map<string, string>();
+  private size = 0;
+  /** Where the next entry goes, which once the ring is full is where the oldest one is. */
   private next = 0;
 
-  constructor(private readonly limit = LOG_LIMIT) {}
+  constructor(private readonly limit = LOG_LIMIT) {
+    this.statuses = new Uint16Array(limit);
+    this.authorised = new Uint8Array(limit);
+    this.durations = new Float64Array(limit);
+  }
 
   add(entry: RequestLogEntry): void {
-    if (this.slots.length < this.limit) {
-      this.slots.push(entry);
-      return;
+    const i = this.next;
+    let path = this.sharedPaths.get(entry.path);
+    if (path === undefined) {
+      path = entry.path;
+      if (this.sharedPaths.size < SHARED_PATHS) this.sharedPaths.set(path, path);
     }
-    this.slots[this.next] = entry;
-    this.next = (this.next + 1) % this.limit;
+    this.methods[i] = entry.method;
+    this.paths[i] = path;
+    this.realms[i] = entry.realm;
+    this.statuses[i] = entry.status;
+    this.authorised[i] = entry.authorised ? 1 : 0;
+    this.durations[i] = entry.durationMs;
+    this.next = (i + 1) % this.limit;
+    this.size = Math.min(this.size + 1, this.limit);
   }
 
   /** The entries, oldest first, as a new array. */
   entries(): RequestLogEntry[] {
-    return this.next === 0
-      ? this.slots.slice()
-      : [...this.slots.slice(this.next), ...this.slots.slice(0, this.next)];
+    const first = this.size < this.limit ? 0 : this.next;
+    return Array.from({ length: this.size }, (_, n) => {
+      const i = (first + n) % this.limit;
+      return {
+        method: this.methods[i],
+        path: this.paths[i],
+        status: this.statuses[i],
+        authorised: this.authorised[i] === 1,
+        realm: this.realms[i],
+        durationMs: this.durations[i],
+      };
+    });
   }
 }
 
