@@ -13,6 +13,7 @@ import {
   trackConfigUser,
   trackInit,
 } from './src/analytics';
+import { beginStartupReads } from './src/App';
 import { appManifest } from './src/app-manifest';
 import { getDeviceId } from './src/core';
 import { TrackPlayer, watchSoundStart } from './src/platform/audio';
@@ -48,6 +49,9 @@ runStartSteps([
     TrackPlayer.registerPlaybackService(() => playbackService);
     // Web, a stored session: the stream starts now, while the first screen is drawn.
     startPlayerEarly();
+    // After the stream's early start, which a refused session then stops; before the first
+    // render, which then finds the session checked.
+    beginStartupReads();
   },
   () => {
     trackInit();

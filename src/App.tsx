@@ -21,7 +21,20 @@ function waitForStartup(): Promise<void> {
   return Promise.all([
     useUserStore.getState().checkLogined(),
     useGlobalStore.getState().getConfig(),
-  ]).then(() => undefined);
+  ])
+    .then(() => undefined)
+    .catch((error: unknown) => log('start-up read failed', error));
+}
+
+let readsBegun: Promise<void> | undefined;
+
+/**
+ * Begins the start-up reads before the root is first drawn (the entry calls it). The stored
+ * session is then known by the first render, which draws the first page set at once instead of a
+ * spinner that a second render and commit replace. The first `App` takes these reads over.
+ */
+export function beginStartupReads(): void {
+  readsBegun ??= waitForStartup();
 }
 
 export function App() {
@@ -29,9 +42,9 @@ export function App() {
   const [safeArea] = useState(initialSafeAreaMetrics);
 
   useEffect(() => {
-    waitForStartup()
-      .catch((error: unknown) => log('start-up read failed', error))
-      .finally(() => hideSplash());
+    const reads = readsBegun ?? waitForStartup();
+    readsBegun = undefined;
+    void reads.finally(() => hideSplash());
     prefetchCheckPermission().catch(() => undefined);
     // Taking the root down ends playback and empties the queue.
     return () => stopPlayer();
