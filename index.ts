@@ -1,8 +1,8 @@
 // Process-wide facilities first, before any of the app's own modules run: styles compiled when
-// first drawn (web), the gesture system and the streaming fetch with its stream and text-codec
-// types (the answer stream reads through them).
+// first drawn (web), the gesture system (phones) and the streaming fetch with its stream and
+// text-codec types (the answer stream reads through them).
 import './src/platform/styles/install';
-import 'react-native-gesture-handler';
+import './src/platform/gestures/install';
 import './src/platform/fetch/install';
 import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';

@@ -1,10 +1,9 @@
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useTrackAppLifeCycle } from './analytics';
-import { BaseToast, KeyboardProvider, Loading } from './components';
+import { BaseToast, GestureRoot, KeyboardProvider, Loading } from './components';
 import { log } from './core';
 import { initialSafeAreaMetrics } from './platform/safe-area';
 import { hideSplash } from './platform/splash';
@@ -51,7 +50,7 @@ export function App() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider initialMetrics={safeArea}>
         <StatusBar style="dark" />
         <KeyboardProvider>
@@ -61,7 +60,7 @@ export function App() {
         <BaseToast />
         <Loading />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

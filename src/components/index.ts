@@ -57,6 +57,7 @@ export {
 } from './animated-scroll-view';
 export { FormatTime, spokenDuration, spokenPosition, type FormatTimeProps } from './format-time';
 export { MarqueeText, type MarqueeTextProps } from './marquee-text';
+export { GestureRoot } from './gesture-root';
 export { KeyboardProvider } from './keyboard-provider';
 export { KeyboardFollower, type KeyboardFollowerProps } from './keyboard-follower';
 export { AvatarButton, type AvatarButtonProps } from './avatar-button';
