@@ -18,6 +18,10 @@ export function takeEarlyAudio(): undefined {
 /** Nothing is drawn before the app on a phone (its splash screen is the platform's). */
 export function removeLaunchLook(): void {}
 
+export function launchLookShown(): boolean {
+  return false;
+}
+
 /**
  * Runs the start-up's steps in order. A phone runs them at once: the root component must be
  * registered before the bundle's first run ends, when the native side starts it.

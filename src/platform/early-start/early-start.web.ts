@@ -44,6 +44,15 @@ export function takeEarlyAudio(): HTMLAudioElement | undefined {
   return audio;
 }
 
+/** True while the launch view the page drew by itself for a stored session is on screen. */
+export function launchLookShown(): boolean {
+  return (
+    typeof document !== 'undefined' &&
+    document.documentElement.classList.contains('stored-session') &&
+    document.getElementById('launch-look') !== null
+  );
+}
+
 /**
  * Takes away the view the page drew by itself before the app's script ran (public/index.html):
  * the launch view of a stored session, or a signed-out page's welcome step, once the app has

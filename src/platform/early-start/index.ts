@@ -1,5 +1,6 @@
 export {
   earlyFeedWaiting,
+  launchLookShown,
   removeLaunchLook,
   runStartSteps,
   takeEarlyAudio,

@@ -1,6 +1,13 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from 'react';
+import {
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useAsyncState, useGuest, withPageTrack } from '../../behaviours';
 import {
@@ -15,7 +22,7 @@ import {
   SafeAreaContainer,
   spacing,
 } from '../../components';
-import { removeLaunchLook } from '../../platform/early-start';
+import { launchLookShown, removeLaunchLook } from '../../platform/early-start';
 import { startPlayer, takeEarlyStart, whenFirstSoundSettles } from '../../playback';
 import { useGlobalStore, useUserStore } from '../../stores';
 import type { RootStackParamList } from '../navigation-types';
@@ -105,16 +112,7 @@ function LaunchScreen() {
   }
 
   // Also shown before the first run starts and, after a success, until "Main" has replaced it.
-  if (!isReady || isLoading || state) {
-    return (
-      <LaunchFrame testID="launch-loading">
-        <View style={styles.animation}>
-          <BallAnimation size={ANIMATION_SIZE} playing />
-          <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
-        </View>
-      </LaunchFrame>
-    );
-  }
+  if (!isReady || isLoading || state) return <LaunchLoading />;
 
   return (
     <LaunchFrame testID="launch-no-data">
@@ -139,6 +137,37 @@ function NoDataButton({ onHome }: { onHome: () => void }) {
     <Button label="去登录" onPress={() => useUserStore.getState().logout()} style={styles.button} />
   ) : (
     <Button label="去首页" onPress={onHome} style={styles.button} />
+  );
+}
+
+/**
+ * The loading view. Where the page has drawn it already (web, a stored session), the page's
+ * drawing stays until the browser has painted once more and this one is drawn, as a transition,
+ * in its place: a start whose first sound is ready by then goes to the tab frame without the
+ * launch page's render in its way.
+ */
+function LaunchLoading() {
+  const [drawn, setDrawn] = useState(() => !launchLookShown());
+  useEffect(() => {
+    if (drawn) return undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The frame callback runs just before the paint; the timer's task comes after it.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [drawn]);
+  if (!drawn) return <View style={styles.page} testID="launch-pending" />;
+  return (
+    <LaunchFrame testID="launch-loading">
+      <View style={styles.animation}>
+        <BallAnimation size={ANIMATION_SIZE} playing />
+        <Text style={styles.loadingText}>{LOADING_TEXT}</Text>
+      </View>
+    </LaunchFrame>
   );
 }
 

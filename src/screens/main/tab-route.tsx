@@ -1,7 +1,9 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { useLayoutEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { colors, HomeIcon, UserIcon } from '../../components';
 import { scaleSize } from '../../core';
+import { removeLaunchLook } from '../../platform/early-start';
 import type { MainTabParamList } from '../navigation-types';
 import { CustomTabBar } from './custom-tab-bar';
 import { NewHomePage } from './home-tab';
@@ -33,6 +35,9 @@ const UserScene = () => (
 
 /** The "Main" route: the Home and User tabs over the bar of their own. */
 export function TabRoute() {
+  // A quick start reaches the tabs while the page's own drawing of the launch view still stands
+  // in for the launch page's (web): it goes in the frame the tabs first appear.
+  useLayoutEffect(removeLaunchLook, []);
   return (
     <Tab.Navigator
       initialRouteName="Home"
