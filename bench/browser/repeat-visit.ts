@@ -15,7 +15,6 @@ import {
   figure,
   instrument,
   launchBrowser,
-  mainAudio,
   type Mark,
   marks,
   median,
@@ -83,12 +82,18 @@ async function throttlePage(page: Page): Promise<CDPSession> {
   return session;
 }
 
+// By the page's own marks, not its address: a reload starts on the tabs' address before the app
+// has passed through the launch page, and the page's early element may already be able to play
+// a programme the offline buffer holds.
 const mainWithSoundReady = (page: Page) =>
   waitFor(
     'Main with the first sound ready',
     async () => {
-      const audio = await mainAudio(page);
-      return new URL(page.url()).pathname.startsWith('/main') && audio.readyState >= 3;
+      const all = await marks(page);
+      return (
+        all.some((m) => m.kind === 'route' && m.detail?.startsWith('/main')) &&
+        all.some((m) => m.kind === 'audio0:canplay')
+      );
     },
     60_000,
     20,
