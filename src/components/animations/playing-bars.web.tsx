@@ -31,14 +31,23 @@ function loopFor(size: number) {
     // Scaling about the bottom edge: move the centre down by the part that shrank.
     return { transform: `translateY(${num((size * (1 - scale)) / 2)}px) scaleY(${num(scale)})` };
   });
-  return { name, rules: keyframes(name, frames), style: loopStyle(name, PLAYING_BARS_LOOP_MS) };
+  // Through StyleSheet.create: react-native-web takes `animationKeyframes` only from a sheet, not
+  // from an inline style. A negative delay starts a bar's animation that far into the loop.
+  const bars = StyleSheet.create(
+    Object.fromEntries(
+      PLAYING_BARS.map(({ offset }, index) => [
+        `bar${index}`,
+        {
+          ...loopStyle(name, PLAYING_BARS_LOOP_MS),
+          animationDelay: `${-Math.round(((1 - offset) % 1) * PLAYING_BARS_LOOP_MS)}ms`,
+        },
+      ]),
+    ),
+  ) as Record<string, object>;
+  return { name, rules: keyframes(name, frames), bars };
 }
 
 const bySize = new Map<number, ReturnType<typeof loopFor>>();
-
-/** A bar at `offset` of the loop: a negative delay starts its animation that far in. */
-const delayOf = (offset: number) =>
-  ({ animationDelay: `${-Math.round(((1 - offset) % 1) * PLAYING_BARS_LOOP_MS)}ms` }) as object;
 
 /** The little equaliser beside the programme that plays. */
 export function PlayingBars({
@@ -58,13 +67,12 @@ export function PlayingBars({
   return (
     <View testID={testID} style={[styles.row, { width: size, height: size }]}>
       <Keyframes name={loop.name} rules={loop.rules} />
-      {PLAYING_BARS.map((bar, index) => (
+      {PLAYING_BARS.map((_, index) => (
         <View
           key={index}
           style={[
             { width: barWidth, height: size, borderRadius: barWidth / 2, backgroundColor: color },
-            loop.style,
-            delayOf(bar.offset),
+            loop.bars[`bar${index}`],
             held,
           ]}
         />
