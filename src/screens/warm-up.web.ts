@@ -2,6 +2,7 @@
 // first screen therefore comes up without running the rest of the app, and this runs it
 // afterwards, in the browser's idle time, so that the next steps (sign-in, the tab frame, the ball
 // page) do not run it between a tap and what the tap shows.
+import * as gestureLibrary from 'react-native-gesture-handler';
 import * as analytics from '../analytics';
 import * as behaviours from '../behaviours';
 import * as components from '../components';
@@ -29,6 +30,9 @@ export const firstScript: (() => Namespace)[] = [
   () => playback,
   () => behaviours,
   () => voice,
+  // The start-up leaves the gesture library's index out (src/platform/gestures); the ball page
+  // detects gestures from its first draw.
+  () => gestureLibrary,
   () => components,
   () => core,
   () => analytics,
