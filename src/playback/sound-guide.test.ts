@@ -25,8 +25,11 @@ trackerNative.config({
     return Promise.resolve();
   },
 });
-const sentOf = (type: string) =>
-  sent.filter((e) => e.event_type === type).map((e) => e.data.action);
+// A full batch leaves in a task of its own: what has been tracked so far is sent first.
+const sentOf = (type: string) => {
+  void trackerNative.send();
+  return sent.filter((e) => e.event_type === type).map((e) => e.data.action);
+};
 
 const guideUrl = (id: string) => `${assetsURL}/assets/guide/${id}.mp3`;
 const programme = (id: string, fields: Partial<Track> = {}): Track => ({

@@ -160,7 +160,12 @@ export function setupEngineHarness(): EngineHarness {
     else process.env.VELLICO_SERVER_ORIGIN = savedOrigin;
   });
 
-  h.eventsOf = (type) => h.events.filter((e) => e.event_type === type).map((e) => e.data);
+  h.eventsOf = (type) => {
+    // A full batch leaves in a task of its own: what has been tracked so far is sent first, so
+    // a case reads every event its steps tracked, however many tasks have run since.
+    void tracker.send();
+    return h.events.filter((e) => e.event_type === type).map((e) => e.data);
+  };
   h.settle = async (turns = 20) => {
     for (let i = 0; i < turns; i++) await realImmediate();
   };
