@@ -1,3 +1,4 @@
+export { useAfterFirstPaint } from './use-after-first-paint';
 export { useAsyncState } from './use-async-state';
 export type { AsyncState, AsyncStateOptions, AsyncTask } from './use-async-state';
 export { useAutoHide } from './use-auto-hide';

@@ -1,15 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import {
-  type ReactNode,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useAsyncState, useGuest, withPageTrack } from '../../behaviours';
+import { useAfterFirstPaint, useAsyncState, useGuest, withPageTrack } from '../../behaviours';
 import {
   BallAnimation,
   Button,
@@ -147,19 +140,8 @@ function NoDataButton({ onHome }: { onHome: () => void }) {
  * launch page's render in its way.
  */
 function LaunchLoading() {
-  const [drawn, setDrawn] = useState(() => !launchLookShown());
-  useEffect(() => {
-    if (drawn) return undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The frame callback runs just before the paint; the timer's task comes after it.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => startTransition(() => setDrawn(true)), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [drawn]);
+  const [lookShown] = useState(launchLookShown);
+  const drawn = useAfterFirstPaint(lookShown);
   if (!drawn) return <View style={styles.page} testID="launch-pending" />;
   return (
     <LaunchFrame testID="launch-loading">

@@ -7,7 +7,7 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { useNewsFetch, withPageTrack } from '../../../behaviours';
+import { useAfterFirstPaint, useNewsFetch, withPageTrack } from '../../../behaviours';
 import { colors, radii, SafeAreaContainer } from '../../../components';
 import { windowResizes } from '../../../platform/device';
 import { AssistantModeMask } from '../assistant';
@@ -17,7 +17,6 @@ import { HomeDeep } from './home-deep';
 import { HomeHeader } from './home-header';
 import { HomeWelcome } from './home-welcome';
 import { nextPageHeight, snapTarget } from './list-rules';
-import { useAfterFirstPaint } from './use-after-first-paint';
 import { usePagerWheel } from './use-pager-wheel';
 
 /** The Home tab: a two-page vertical pager, the welcome panel over the lists. */
