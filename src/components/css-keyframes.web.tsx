@@ -69,5 +69,8 @@ export function loopStyle(name: string, durationMs: number): ViewStyle {
   } as unknown as ViewStyle;
 }
 
+/** Reanimated's `Easing.inOut(Easing.quad)`, the phones' timing curve, as CSS. */
+export const IN_OUT_QUAD = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)';
+
 /** Holds a loop where it is; taken away, it goes on from there. */
 export const PAUSED = { animationPlayState: 'paused' } as unknown as ViewStyle;

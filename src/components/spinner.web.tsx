@@ -1,5 +1,5 @@
 import { View } from 'react-native';
-import { Keyframes, keyframes } from './css-keyframes.web';
+import { IN_OUT_QUAD, Keyframes, keyframes } from './css-keyframes.web';
 import { spinnerRing } from './spinner-size';
 import {
   SPINNER_BREATH_MS,
@@ -30,8 +30,6 @@ const RULES =
         `stroke-dashoffset:${-SPINNER_TAIL_SHIFT * RING}`,
     ],
   ]);
-// Reanimated's Easing.inOut(Easing.quad), there and back.
-const IN_OUT_QUAD = 'cubic-bezier(0.455, 0.03, 0.515, 0.955)';
 const turnStyle = { display: 'block', animation: `${TURN} ${SPINNER_TURN_MS}ms linear infinite` };
 const arcStyle = { animation: `${ARC} ${SPINNER_BREATH_MS}ms ${IN_OUT_QUAD} infinite alternate` };
 

@@ -1,4 +1,5 @@
 export { BallAnimation, type BallAnimationProps } from './ball-animation';
+export { GrowingBox, type GrowingBoxProps } from './growing-box';
 export { ErrorAnimation, type ErrorAnimationProps } from './error-animation';
 export { HeartBurst, type HeartBurstProps } from './heart-burst';
 export { LoadingDots, type LoadingDotsProps } from './loading-dots';

@@ -1,9 +1,7 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import Animated, { useAnimatedStyle, useSharedValue, withTiming } from 'react-native-reanimated';
 import { useBackLayer } from '../../behaviours';
-import { colors, SafeAreaContainer } from '../../components';
+import { colors, GrowingBox, SafeAreaContainer } from '../../components';
 import { useGlobalStore } from '../../stores';
 import { AssistantMode } from './assistant';
 import { BAR_ANIMATION_MS, barMaxHeight, barMinHeight } from './bar-sizes';
@@ -18,26 +16,22 @@ export function CustomTabBar({ state, descriptors, navigation }: BottomTabBarPro
   const closeAssistantMode = useGlobalStore((s) => s.closeAssistantMode);
   // Back and Escape fold the panel away before the page goes back, as a touch on the page does.
   useBackLayer(assistantMode, closeAssistantMode);
-  const height = useSharedValue(barMinHeight());
-
-  useEffect(() => {
-    // A change mid-way starts a fresh animation from wherever the height is now.
-    height.set(
-      withTiming(assistantMode ? barMaxHeight() : barMinHeight(), { duration: BAR_ANIMATION_MS }),
-    );
-  }, [assistantMode, height]);
-
-  const boxStyle = useAnimatedStyle(() => ({ height: height.get() }));
 
   return (
     <SafeAreaContainer edges={['bottom']} style={styles.bar}>
-      <Animated.View style={[styles.box, boxStyle]} testID="tab-bar-box">
+      <GrowingBox
+        height={assistantMode ? barMaxHeight() : barMinHeight()}
+        initialHeight={barMinHeight()}
+        durationMs={BAR_ANIMATION_MS}
+        style={styles.box}
+        testID="tab-bar-box"
+      >
         {assistantMode ? (
           <AssistantMode />
         ) : (
           <NavMode state={state} descriptors={descriptors} navigation={navigation} />
         )}
-      </Animated.View>
+      </GrowingBox>
     </SafeAreaContainer>
   );
 }
