@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 4,
   },
-  strip: { flexShrink: 0 },
+  // The strip's width is fixed at start-up; in a column widened since, the button still ends the bar.
+  strip: { flexShrink: 0, marginRight: 'auto' },
   page: { justifyContent: 'center', height: 40 },
   title: { color: colors.text, fontSize: fontSizes.body, fontWeight: '500' },
 });
