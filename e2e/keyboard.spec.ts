@@ -164,6 +164,13 @@ test('a listener without a mouse signs in, plays, seeks, likes, asks and orders'
     .poll(async () => (await mainAudio(page)).time, { timeout: 2_000 })
     .toBeGreaterThan(before + duration * 0.3);
   expect(await nowPlaying()).toBe(title);
+  // Home goes back to the start; Enter and Space are no keys of a slider and leave it there.
+  await page.keyboard.press('Home');
+  await expect.poll(async () => (await mainAudio(page)).time).toBeLessThan(duration * 0.1);
+  await page.keyboard.press('Enter');
+  await page.keyboard.press('Space');
+  await page.waitForTimeout(800);
+  expect((await mainAudio(page)).time).toBeLessThan(duration * 0.1 + 1);
 
   // The heart is a toggle: Space presses it, and it says so.
   const favouritesBefore = podcastServer.requests.length;

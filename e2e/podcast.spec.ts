@@ -128,6 +128,36 @@ test.describe('the ball page', () => {
     expect(errors).toEqual([]);
   });
 
+  test('Enter and Space on the focused ball play or pause once each, and a swipe just after a key moves on', async ({
+    page,
+    podcastServer,
+  }) => {
+    test.setTimeout(120_000);
+    await openBallPage(page, podcastServer);
+    const ball = page.getByTestId('podcast-ball');
+    await ball.focus();
+    const paused = async () => (await mainAudio(page)).paused;
+
+    await page.keyboard.press('Enter');
+    await expect.poll(paused).toBe(true);
+    // A second press of the same key would come once a double tap could no longer follow.
+    await page.waitForTimeout(1000);
+    expect(await paused()).toBe(true);
+    await expect(ball).toHaveAttribute('aria-label', '播放');
+
+    await page.keyboard.press('Space');
+    await expect.poll(paused).toBe(false);
+    await page.waitForTimeout(1000);
+    expect(await paused()).toBe(false);
+
+    await page.keyboard.press('Space');
+    await expect.poll(paused).toBe(true);
+    const first = await sessionTitle(page);
+    await drag(page, page.getByTestId('podcast-content'), -120, 0);
+    await expect.poll(() => sessionTitle(page), { timeout: 30_000 }).not.toBe(first);
+    await expect.poll(paused, { timeout: 30_000 }).toBe(false);
+  });
+
   test('drags and keys move through the queue; up goes to the home page', async ({
     page,
     podcastServer,
