@@ -69,6 +69,16 @@ async function recordShortSounds(page: Page): Promise<void> {
 /** Screenshots go with the test's own output, outside the repository. */
 const shots = (name: string) => test.info().outputPath(`podcast-${name}.png`);
 
+/** Whether the main element's position moves over a quarter of a second, unpaused. */
+const soundMoves = (page: Page) =>
+  page.evaluate(async () => {
+    const element = window.audioElements?.[0];
+    if (!element) return false;
+    const from = element.currentTime;
+    await new Promise((resolve) => setTimeout(resolve, 250));
+    return !element.paused && element.currentTime > from + 0.1;
+  });
+
 /** A mouse drag across the ball: mouse drags count as swipes on the web. */
 async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
   const box = await target.boundingBox();
@@ -189,11 +199,11 @@ test.describe('the ball page', () => {
     await expect.poll(() => sessionTitle(page), { timeout: 30_000 }).toBe(second);
     await page.keyboard.press('ArrowLeft');
     await expect.poll(() => sessionTitle(page), { timeout: 30_000 }).toBe(first);
-    await expect.poll(async () => (await mainAudio(page)).paused, { timeout: 30_000 }).toBe(false);
-    // Space pauses only what plays: while the programme still buffers it would ask to play.
-    await expect(page.getByTestId('podcast-ball')).toHaveAttribute('aria-label', '暂停', {
-      timeout: 30_000,
-    });
+    // Space pauses only what plays: while the programme still loads it would ask to play. Right
+    // after the key neither the element's paused flag (false as soon as the app asks to play)
+    // nor the ball's label (still the last programme's) tells: the sound itself must move.
+    await expect.poll(() => soundMoves(page), { timeout: 30_000 }).toBe(true);
+    await expect(page.getByTestId('podcast-ball')).toHaveAttribute('aria-label', '暂停');
     await page.keyboard.press('Space');
     await expect.poll(async () => (await mainAudio(page)).paused).toBe(true);
     await page.keyboard.press('Space');
