@@ -150,7 +150,8 @@ test.describe('the ball page', () => {
 
     await page.keyboard.press('Enter');
     await expect.poll(paused).toBe(true);
-    // A second press of the same key would come once a double tap could no longer follow.
+    // Nothing presses it again: a focused gesture view's own key press once did, half a second
+    // later, once a double tap could no longer follow.
     await page.waitForTimeout(1000);
     expect(await paused()).toBe(true);
     await expect(ball).toHaveAttribute('aria-label', '播放');
