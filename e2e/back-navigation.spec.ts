@@ -124,6 +124,9 @@ test('after "退出登录" back and forward never show a signed-in page or its a
   await forward(page);
   await expect(welcome).toBeVisible({ timeout: 30_000 });
   await expect(page).toHaveURL(/\/login$/);
+  // The page draws the welcome step itself before the app has run: the next forward is for the
+  // app, once its own step has taken the page's place.
+  await expect(page.locator('#welcome-look')).toHaveCount(0, { timeout: 30_000 });
   await forward(page);
   await page.waitForTimeout(1000);
   await expect(page).toHaveURL(/\/login$/);
